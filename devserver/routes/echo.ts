@@ -1,0 +1,19 @@
+import { fail, ok, type Router, type StubServer } from '../server';
+
+// Diagnostic endpoints of the stub itself: they show the app's requests as received.
+export default function register(r: Router, _s: StubServer): void {
+  r.get('/api/_echo', (req) => ok({ query: Object.fromEntries(req.query), token: req.token }));
+  r.post('/api/_echo', (req) => ok({ body: req.body, token: req.token }));
+  r.post('/api/_echo/upload', (req) =>
+    ok({
+      token: req.token,
+      parts: req.parts.map((p) => ({ name: p.name, filename: p.filename ?? null, contentType: p.contentType ?? null, size: p.data.length, text: p.filename ? null : p.data.toString('utf8') })),
+    }),
+  );
+  r.post('/api/auth/me/photo', (req) => {
+    if (!req.token) return fail(401, '로그인이 필요합니다.');
+    const file = req.parts.find((p) => p.name === 'file');
+    if (!file) return fail(400, '사진 파일이 없습니다.');
+    return ok({ url: `/static/photo/${file.filename ?? 'photo'}` });
+  });
+}
