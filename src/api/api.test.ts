@@ -31,7 +31,7 @@ describe('Api replies', () => {
     ['the text form of a non-text message', { message: 42 }, '42'],
   ])('a 400 refusal carries %s', async (_name, json, message) => {
     ctx.server.fault({ path: '/api/x', status: 400, json });
-    const err = await Api.get('/api/x').catch((e) => e);
+    const err = (await Api.get('/api/x').catch((e: unknown) => e)) as ApiException;
     expect(err).toBeInstanceOf(ApiException);
     expect(err.status).toBe(400);
     expect(err.message).toBe(message);
