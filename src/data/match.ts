@@ -326,7 +326,9 @@ export class Standing {
   }
 
   /** Reads one standings row; never fails (counts of another kind read 0). */
-  static fromJson(o: Record<string, unknown>): Standing {
+  static fromJson(json: unknown): Standing {
+    const o: Record<string, unknown> =
+      json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     return new Standing({
       groupName: plain(o['groupName']),
       name: plain(o['name']),
