@@ -1,0 +1,257 @@
+// Who is signed in: the stored server token restored at start-up, the
+// anonymous account of this installation, the provider and ID sign-ins, the
+// signed-in user's profile, and the sign-out.
+import { Api, ApiException, TokenStore, errorText } from '../api/api';
+import { obj, textForm, type JsonObject } from '../api/json';
+import { AuthRepo, MyProfile } from '../api/accountRepos';
+import { Observable } from '../data/observable';
+import { UserProfile } from '../data/eligibility';
+import { log } from '../platform/log';
+import { Push } from '../push/push';
+import { SnsAuth, SnsLogin } from './snsLogin';
+
+/** Names that stand for "no name given". */
+const kPlaceholderNames = ['도라넬 회원', '회원'];
+
+const kLoginFailed = '로그인에 실패했습니다.';
+const kProfileUnavailable = '로그인은 되었지만 회원 정보를 불러오지 못했습니다. 잠시 후 다시 시도해 주세요.';
+
+const kProviderLabels: Record<string, string> = {
+  kakao: '카카오 로그인',
+  KAKAO: '카카오 로그인',
+  naver: '네이버 로그인',
+  NAVER: '네이버 로그인',
+  google: 'Google 로그인',
+  GOOGLE: 'Google 로그인',
+  apple: 'Apple 로그인',
+  APPLE: 'Apple 로그인',
+  DEVICE: '이 기기',
+  demo: '아이디 로그인',
+  DEMO: '아이디 로그인',
+};
+
+/** How a profile reload ended. */
+type Load = 'ok' | 'refused' | 'failed' | 'stale';
+
+export class Session {
+  private static _instance: Session | null = null;
+
+  static get instance(): Session {
+    Session._instance ??= new Session();
+    return Session._instance;
+  }
+
+  /** A profile of the server account is loaded. */
+  readonly loggedIn = new Observable<boolean>(false);
+  readonly profile = new Observable<MyProfile | null>(null);
+  /** A bootstrap is running. */
+  readonly booting = new Observable<boolean>(false);
+  /** "DEVICE", "DEMO", "KAKAO", "NAVER", "GOOGLE", or the kind the server's profile names. */
+  provider = '';
+  /** The server reported a new account at the last provider sign-in. */
+  isNew = false;
+  /** A start-up sign-in or a sign-in has run since start or since the last sign-out. */
+  started = false;
+
+  /** Moves on at every sign-in and sign-out; answers of an older generation are dropped. */
+  private _epoch = 0;
+  /** The server token of the newest sign-in, put back if an older run overwrote it. */
+  private _signInToken: string | null = null;
+  private _runs = 0;
+  /** The bootstrap run in progress, or null. */
+  private _run: number | null = null;
+
+  private constructor() {}
+
+  get me(): MyProfile | null {
+    return this.profile.value;
+  }
+  get name(): string {
+    return this.me?.name ?? '';
+  }
+  get affil(): string {
+    return this.me?.affil ?? '';
+  }
+  get sido(): string {
+    return this.me?.sido ?? '';
+  }
+  get grade(): string {
+    return this.me?.grade ?? '';
+  }
+  get photoUrl(): string {
+    return this.me?.photoUrl ?? '';
+  }
+
+  /** The profile name, or the empty text when there is none or it is a placeholder. */
+  get displayName(): string {
+    const name = this.me?.name.trim() ?? '';
+    return kPlaceholderNames.includes(name) ? '' : name;
+  }
+
+  /** True unless a profile with a real name, a birth date and a gender is loaded. */
+  get needsProfile(): boolean {
+    const p = this.me;
+    if (!p) return true;
+    return this.displayName === '' || p.birth.trim() === '' || p.gender.trim() === '';
+  }
+
+  /** Signed in with a provider or an ID, not the anonymous account. */
+  get isSnsLogin(): boolean {
+    return this.loggedIn.value && this.provider !== '' && this.provider !== 'DEVICE';
+  }
+
+  get providerLabel(): string {
+    return Object.hasOwn(kProviderLabels, this.provider) ? kProviderLabels[this.provider] : '로그인';
+  }
+
+  get userProfile(): UserProfile {
+    return this.me?.toUserProfile() ?? new UserProfile();
+  }
+
+  /**
+   * The start-up sign-in: the stored token, else the anonymous account. A token
+   * the server refuses (401, 403) is replaced by an anonymous sign-in; when the
+   * server cannot be reached the run ends signed out with the token kept, and a
+   * later call tries again.
+   */
+  async bootstrap(): Promise<void> {
+    if (this._run !== null) return;
+    if (this.started && this.loggedIn.value) return;
+    const epoch = this._epoch;
+    const run = ++this._runs;
+    this._run = run;
+    this.started = true;
+    this.booting.set(true);
+    try {
+      const token = await TokenStore.get();
+      if (epoch !== this._epoch) return;
+      if (token !== null) {
+        const r = await this._load(epoch);
+        if (r !== 'refused') return;
+      }
+      const reply = await AuthRepo.device();
+      if (epoch !== this._epoch) {
+        // A newer sign-in or sign-out has taken over; its token stays.
+        if (reply && this._signInToken !== null) await TokenStore.set(this._signInToken);
+        return;
+      }
+      if (!reply) return;
+      this.provider = 'DEVICE';
+      if ((await this._load(epoch)) === 'stale') return;
+      await Push.register();
+    } finally {
+      if (this._run === run) {
+        this._run = null;
+        this.booting.set(false);
+      }
+    }
+  }
+
+  /** Reloads the profile; true when one was loaded. */
+  async _fetch(): Promise<boolean> {
+    return (await this._load(this._epoch)) === 'ok';
+  }
+
+  /** Sign-in of review accounts; undefined on success, else the text to show. */
+  async loginWithId(id: string, password: string): Promise<string | undefined> {
+    if (id === '' || password === '') return '아이디와 비밀번호를 입력해 주세요.';
+    const [reply, error] = await AuthRepo.demo(id, password);
+    if (!reply) return error ?? kLoginFailed;
+    return this._signedIn('DEMO', reply);
+  }
+
+  /** Provider sign-in; undefined on success, the empty text when cancelled, else the text to show. */
+  async loginWithSns(kind: string): Promise<string | undefined> {
+    const auth = await Session._providerAuth(kind);
+    if (auth.cancelled) return '';
+    if (!auth.isOk) return auth.error ?? kLoginFailed;
+    const [reply, error] = await AuthRepo.snsToken(auth.token!, kind);
+    if (!reply) return error ?? kLoginFailed;
+    this.isNew = reply.isNew === true;
+    return this._signedIn(kind, reply);
+  }
+
+  /** Sign-out: the push token is removed while the server token is still stored. */
+  async reset(): Promise<void> {
+    this._takeOver(null);
+    await Push.unregister();
+    await TokenStore.clear();
+    this.profile.set(null);
+    this.loggedIn.set(false);
+    this.provider = '';
+    this.started = false;
+  }
+
+  /** Installs a profile the server returned (profile form, photo upload). */
+  apply(profile: MyProfile): void {
+    this.profile.set(profile);
+    this.loggedIn.set(true);
+  }
+
+  private static _providerAuth(kind: string): Promise<SnsAuth> {
+    switch (kind) {
+      case 'KAKAO':
+        return SnsLogin.kakao();
+      case 'NAVER':
+        return SnsLogin.naver();
+      case 'GOOGLE':
+        return SnsLogin.google();
+      case 'APPLE':
+        return SnsLogin.apple();
+      default:
+        return Promise.resolve(SnsAuth.fail('아직 지원하지 않는 로그인입니다.'));
+    }
+  }
+
+  /** Starts a new generation: a running bootstrap no longer counts and its answers are dropped. */
+  private _takeOver(signInToken: string | null): number {
+    const epoch = ++this._epoch;
+    this._signInToken = signInToken;
+    if (this._run !== null) {
+      this._run = null;
+      this.booting.set(false);
+    }
+    return epoch;
+  }
+
+  /** The common end of a sign-in whose new server token is stored. */
+  private async _signedIn(kind: string, reply: JsonObject): Promise<string | undefined> {
+    const token = reply.token === null || reply.token === undefined ? null : textForm(reply.token);
+    const epoch = this._takeOver(token);
+    // An older run's anonymous sign-in may have answered in between and stored its own token.
+    if (token !== null && (await TokenStore.get()) !== token) await TokenStore.set(token);
+    this.provider = kind;
+    this.started = true;
+    const r = await this._load(epoch);
+    await Push.register();
+    return r === 'ok' ? undefined : kProfileUnavailable;
+  }
+
+  /** Loads the profile for generation `epoch`; the answer is dropped when a newer one began meanwhile. */
+  private async _load(epoch: number): Promise<Load> {
+    let profile: MyProfile | null = null;
+    let refused = false;
+    try {
+      profile = MyProfile.fromJson(obj(await Api.get('/api/auth/me'), 'reply'));
+    } catch (e) {
+      log(`[API fallback · my profile] ${errorText(e)}`);
+      refused = e instanceof ApiException && (e.status === 401 || e.status === 403);
+    }
+    if (epoch !== this._epoch) return 'stale';
+    if (profile === null) {
+      this.loggedIn.set(false);
+      this.profile.set(null);
+      return refused ? 'refused' : 'failed';
+    }
+    this.profile.set(profile);
+    this.loggedIn.set(true);
+    if (profile.provider !== '') this.provider = profile.provider;
+    else if (this.provider === '') this.provider = 'DEVICE';
+    return 'ok';
+  }
+
+  /** Forgets the one session (tests). */
+  static resetForTest(): void {
+    Session._instance = null;
+  }
+}
