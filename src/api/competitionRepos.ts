@@ -1,0 +1,211 @@
+// Public competition data: the list, one competition's pages, the schedule,
+// the roster, the forms and a division's bracket. Asked without the token;
+// every operation gives its fallback instead of failing.
+import { Api, errorText, safeApi, tryApi } from './api';
+import { JsonFormatError, list, listReply, obj, plain, textForm, trunc, type JsonObject } from './json';
+import { awardFromJson, awardPlanFromJson, competitionFromJson } from './competitionJson';
+import {
+  boutFromJson,
+  groupFromJson,
+  liveCourtFromJson,
+  teamMatchFromJson,
+  timetableFromJson,
+  timetableFromTeamJson,
+} from './matchJson';
+import type { Award, AwardPlan, Competition } from '../data/competition';
+import { Bout, Standing, type Group, type LiveCourt, type TeamMatch, type TimetableEntry } from '../data/match';
+import { BracketTree } from '../data/bracketTree';
+import { kMockCompetitions } from '../data/mockCompetitions';
+import { log } from '../platform/log';
+
+const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
+const D = (divisionId: string) => `/api/divisions/${encodeURIComponent(divisionId)}`;
+
+/** A public read: never with the token. */
+function get(path: string, query?: Record<string, string>): Promise<unknown> {
+  return Api.get(path, { query, auth: false });
+}
+
+/** An entered player of a competition's roster. */
+export class RosterPlayer {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly sido: string,
+    readonly affil: string,
+    readonly divisionName: string,
+    readonly divisionId: string,
+    readonly drawNo: number | null,
+  ) {}
+
+  /** Text form of any present value; "null" is kept as it is. */
+  private static _s(v: unknown): string {
+    return plain(v);
+  }
+
+  static fromJson(j: JsonObject): RosterPlayer {
+    const s = RosterPlayer._s;
+    return new RosterPlayer(trunc(j.id, 'id', 0), s(j.name), s(j.sido), s(j.affil), s(j.divisionName), s(j.divisionId), trunc(j.drawNo, 'drawNo'));
+  }
+}
+
+/** A downloadable form of a competition. */
+export class CompForm {
+  constructor(
+    readonly name: string,
+    readonly fileUrl: string,
+  ) {}
+
+  static fromJson(j: JsonObject): CompForm {
+    const id = j.id;
+    if (id !== null && id !== undefined && typeof id !== 'number') throw new JsonFormatError(`"id" is not a number: ${textForm(id)}`);
+    return new CompForm(plain(j.filename), plain(j.fileUrl));
+  }
+
+  /** The address to open: absolute as sent, or on the app server. */
+  get fullUrl(): string {
+    if (this.fileUrl.startsWith('http')) return this.fileUrl;
+    return Api.base + (this.fileUrl.startsWith('/') ? '' : '/') + this.fileUrl;
+  }
+}
+
+/** Everything the bracket screens need of one division. */
+export class BracketBundle {
+  constructor(
+    readonly tree: BracketTree | null,
+    readonly matches: readonly Bout[],
+    readonly teamMatches: readonly TeamMatch[],
+    readonly groups: readonly Group[],
+    readonly standings: readonly Standing[],
+  ) {}
+
+  static empty(): BracketBundle {
+    return new BracketBundle(null, [], [], [], []);
+  }
+
+  /** No bouts, team matches or groups; the tree and the standings are not looked at. */
+  get isEmpty(): boolean {
+    return this.matches.length === 0 && this.teamMatches.length === 0 && this.groups.length === 0;
+  }
+
+  get sortedBouts(): Bout[] {
+    return [...this.matches].sort(Bout.compare);
+  }
+}
+
+export class CompetitionRepo {
+  /** The competition list; the sample set itself (not a copy) when it cannot be read. */
+  static list(): Promise<readonly Competition[]> {
+    return safeApi<readonly Competition[]>(async () => listReply(await get('/api/competitions'), competitionFromJson, true), kMockCompetitions, 'competitions');
+  }
+
+  static detail(c: Competition): Promise<Competition> {
+    return safeApi(async () => competitionFromJson(obj(await get(C(c.id)), 'reply')), c, 'competition detail');
+  }
+
+  static results(c: Competition): Promise<Bout[]> {
+    return safeApi(async () => listReply(await get(`${C(c.id)}/results`), boutFromJson, true), [], 'results');
+  }
+
+  static awards(c: Competition): Promise<Award[]> {
+    return safeApi(async () => listReply(await get(`${C(c.id)}/awards`), awardFromJson, true), [], 'awards');
+  }
+
+  /** The live courts, or null when the request failed (so a poll can tell failure from none). */
+  static async liveOrNull(competitionId: string): Promise<LiveCourt[] | null> {
+    const [courts] = await tryApi(async () => listReply(await get(`${C(competitionId)}/live`, { ongoing: 'true' }), liveCourtFromJson, true), 'live');
+    return courts ?? null;
+  }
+
+  /** The live courts; the competition's own list when the request failed. */
+  static async live(c: Competition): Promise<readonly LiveCourt[]> {
+    return (await CompetitionRepo.liveOrNull(c.id)) ?? c.live;
+  }
+
+  static awardPlans(c: Competition): Promise<AwardPlan[]> {
+    return safeApi(async () => listReply(await get(`${C(c.id)}/award-plans`), awardPlanFromJson, true), [], 'award plans');
+  }
+}
+
+/** Code-unit comparison of two texts. */
+function cmpText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export class ScheduleRepo {
+  /** Individual and team rows together, by court, day and time; empty when the individual rows cannot be read. */
+  static list(competitionId: string): Promise<TimetableEntry[]> {
+    return safeApi(
+      async () => {
+        const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
+        let teamRows: TimetableEntry[] = [];
+        try {
+          teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
+        } catch {
+          // The team schedule is optional: without it the individual rows stand alone.
+        }
+        return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
+      },
+      [],
+      'schedule',
+    );
+  }
+
+  /** Court (unassigned last), day, then time (empty last) or, for equal times, the match label. */
+  static _byCourtThenTime(a: TimetableEntry, b: TimetableEntry): number {
+    const court = (e: TimetableEntry) => (e.court === 0 ? 99 : e.court);
+    if (court(a) !== court(b)) return court(a) - court(b);
+    if (a.matchDay !== b.matchDay) return a.matchDay - b.matchDay;
+    if (a.time === b.time) return cmpText(a.matchLabel, b.matchLabel);
+    if (a.time === '') return 1;
+    if (b.time === '') return -1;
+    return cmpText(a.time, b.time);
+  }
+}
+
+export class RosterRepo {
+  /** The entered players, or null when the roster could not be read. */
+  static async list(competitionId: string): Promise<RosterPlayer[] | null> {
+    try {
+      return listReply(await get(`${C(competitionId)}/players`), RosterPlayer.fromJson, true);
+    } catch (e) {
+      log(`[API · roster] ${errorText(e)}`);
+      return null;
+    }
+  }
+}
+
+export class FormRepo {
+  /** The downloadable forms, or null when they could not be read. */
+  static async list(competitionId: string): Promise<CompForm[] | null> {
+    try {
+      return listReply(await get(`${C(competitionId)}/forms`), CompForm.fromJson, true);
+    } catch (e) {
+      log(`[API · forms] ${errorText(e)}`);
+      return null;
+    }
+  }
+}
+
+export class BracketRepo {
+  /** The division's tree, bouts, team matches and groups, then its standings; the empty bundle on failure. */
+  static bundle(divisionId: string): Promise<BracketBundle> {
+    return safeApi(
+      async () => {
+        const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
+        const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
+        const matches = list(o.matches, boutFromJson, 'matches');
+        const teamMatches = list(o.teamMatches, teamMatchFromJson, 'teamMatches');
+        const groups = list(o.groups, groupFromJson, 'groups');
+        const standings = await BracketRepo.standings(divisionId);
+        return new BracketBundle(tree, matches, teamMatches, groups, standings);
+      },
+      BracketBundle.empty(),
+      'bracket',
+    );
+  }
+
+  static standings(divisionId: string): Promise<Standing[]> {
+    return safeApi(async () => listReply(await get(`${D(divisionId)}/standings`), Standing.fromJson, true), [], 'standings');
+  }
+}
