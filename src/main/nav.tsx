@@ -1,0 +1,290 @@
+// The page stack and everything shown over it: `Nav` pushes and pops pages,
+// `showSheet` and `showDialog` open modal layers, each with a promise of its
+// result. The Android back key and the browser's back close the top layer:
+// a sheet or dialog first, then the top page; the first page never pops.
+import './nav.css';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { DR } from '../style/dr';
+import { isNative } from '../platform/native';
+import { minimizeApp, onBackButton } from '../platform/app';
+import { kRootContent, LayerStack, type Layer } from './navStack';
+import { PageIdContext, SnackBarHost } from './snackBar';
+import { SheetView, type SheetOptions } from './sheet';
+
+export type { SheetOptions } from './sheet';
+
+const stack = new LayerStack();
+
+function activePages(): Layer[] {
+  return stack.active.filter((l) => l.kind === 'page');
+}
+
+export class Nav {
+  /** Shows a page over the current one; yields the value it is popped with (undefined on back). */
+  static push<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    return stack.open<T>('page', page).result;
+  }
+
+  /**
+   * Closes the top page with `value`, and any sheet or dialog still open over it.
+   * Does nothing on the first page; true when a page was closed.
+   */
+  static pop(value?: unknown): boolean {
+    const pages = activePages();
+    if (pages.length < 2) return false;
+    const top = pages[pages.length - 1];
+    stack.closeAbove(top.id);
+    return stack.close(top.id, value);
+  }
+
+  /** Puts `page` in the place of the top page, which yields `result`; yields the new page's value. */
+  static replace<T = unknown>(page: ReactElement, result?: unknown): Promise<T | undefined> {
+    const pages = activePages();
+    const top = pages[pages.length - 1];
+    if (top) stack.closeAbove(top.id);
+    const opened = stack.open<T>('page', page);
+    if (top) stack.close(top.id, result);
+    return opened.result;
+  }
+
+  /** Closes everything over the first page. */
+  static popToFirst(): void {
+    const first = activePages()[0];
+    if (first) stack.closeAbove(first.id);
+  }
+
+  /** The back action: closes the top sheet or dialog, else the top page; false when nothing closed. */
+  static back(): boolean {
+    const layers = stack.active;
+    const top = layers[layers.length - 1];
+    if (top && top.kind !== 'page') return stack.close(top.id, undefined);
+    return Nav.pop(undefined);
+  }
+
+  /** The number of pages shown, the first one included. */
+  static get depth(): number {
+    return activePages().length;
+  }
+
+  /** The element of the top page; null while the first page is on top. */
+  static get top(): ReactElement | null {
+    const pages = activePages();
+    return pages.length < 2 ? null : (pages[pages.length - 1].content as ReactElement);
+  }
+
+  /** Back to the first page alone; every open promise yields undefined. */
+  static resetForTest(): void {
+    stack.reset();
+  }
+}
+
+type Close<T> = (value?: T) => void;
+type Builder<T> = (close: Close<T>) => ReactNode;
+
+/** Opens a modal bottom sheet; yields the value it is closed with, undefined when dismissed. */
+export function showSheet<T = unknown>(builder: Builder<T>, options: SheetOptions = {}): Promise<T | undefined> {
+  return stack.open<T>('sheet', builder, options).result;
+}
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it; true when not given. The back action always closes it. */
+  readonly barrierDismissible?: boolean;
+}
+
+/** Opens a dialog; yields the value it is closed with, undefined when dismissed. */
+export function showDialog<T = unknown>(builder: Builder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+  return stack.open<T>('dialog', builder, options).result;
+}
+
+const OverlayCloseContext = createContext<Close<unknown> | null>(null);
+
+/** The close function of the sheet or dialog a component is shown in (a no-op elsewhere). */
+export function useOverlayClose<T = unknown>(): Close<T> {
+  return (useContext(OverlayCloseContext) ?? noop) as Close<T>;
+}
+
+function noop(): void {}
+
+/** A function telling whether the calling component is still shown; check it after every await. */
+export function useMounted(): () => boolean {
+  const ref = useRef(false);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return useCallback(() => ref.current, []);
+}
+
+function useInert(inactive: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.inert = inactive;
+  }, [inactive]);
+  return ref;
+}
+
+function PageLayer({ layer, inactive, hidden, children }: { layer: Layer; inactive: boolean; hidden: boolean; children: ReactNode }) {
+  const ref = useInert(inactive);
+  const cls = ['ion-page', 'dr-page'];
+  if (layer.id !== 0) cls.push('dr-page-enter');
+  if (layer.leaving) cls.push('dr-page-leave');
+  return (
+    <div
+      ref={ref}
+      className={cls.join(' ')}
+      aria-hidden={inactive || undefined}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      <PageIdContext.Provider value={layer.id}>{children}</PageIdContext.Provider>
+    </div>
+  );
+}
+
+function OverlayBody({ builder, close }: { builder: Builder<unknown>; close: Close<unknown> }) {
+  DR.sync();
+  return <OverlayCloseContext.Provider value={close}>{builder(close)}</OverlayCloseContext.Provider>;
+}
+
+function OverlayLayer({ layer, inactive }: { layer: Layer; inactive: boolean }) {
+  const ref = useInert(inactive);
+  const close = useCallback((value?: unknown) => void stack.close(layer.id, value), [layer.id]);
+  const body = <OverlayBody builder={layer.content as Builder<unknown>} close={close} />;
+  return (
+    <div ref={ref} className="dr-layer" aria-hidden={inactive || undefined}>
+      {layer.kind === 'sheet' ? (
+        <SheetView options={layer.options as SheetOptions} leaving={layer.leaving} close={close}>
+          {body}
+        </SheetView>
+      ) : (
+        <DialogView options={layer.options as DialogOptions} leaving={layer.leaving} close={close}>
+          {body}
+        </DialogView>
+      )}
+    </div>
+  );
+}
+
+function DialogView({ options, leaving, close, children }: { options: DialogOptions; leaving: boolean; close: Close<unknown>; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = frame.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+  const outside = () => {
+    if (options.barrierDismissible !== false) close(undefined);
+  };
+  return (
+    <div className={leaving ? 'dr-layer dr-layer-leaving' : 'dr-layer'}>
+      <div className="dr-scrim" data-testid={leaving ? undefined : 'dialog-scrim'} onClick={outside} />
+      <div
+        ref={frame}
+        className="dr-dialog-frame"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) outside();
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function useLayers(): readonly Layer[] {
+  return useSyncExternalStore(
+    (l) => stack.subscribe(l),
+    () => stack.layers,
+    () => stack.layers,
+  );
+}
+
+/** Whether the calling component's page is the first page (which has nothing to go back to). */
+export function useIsFirstPage(): boolean {
+  const id = useContext(PageIdContext);
+  const layers = useLayers();
+  if (id === null) return true;
+  const first = layers.find((l) => l.kind === 'page' && !l.leaving);
+  return !first || first.id === id;
+}
+
+let hosts = 0;
+
+/** Shows the page stack with `root` as its first page, the open sheets and dialogs, and the snack bar. */
+export function NavHost({ root }: { root: ReactElement }) {
+  DR.sync();
+  const layers = useLayers();
+
+  useEffect(() => {
+    hosts++;
+    const offBack = onBackButton(() => {
+      if (!Nav.back()) minimizeApp().catch(() => {});
+    });
+    // In a browser the back button walks the history: one entry of ours stands
+    // over the page while there is something to close, and is put back after each use.
+    let guarded = false;
+    const guard = () => {
+      if (!guarded && stack.active.length > 1) {
+        history.pushState({ doranelNav: true }, '');
+        guarded = true;
+      }
+    };
+    const onPop = () => {
+      guarded = false;
+      Nav.back();
+      guard();
+    };
+    const unsubscribe = isNative() ? () => {} : stack.subscribe(guard);
+    if (!isNative()) {
+      window.addEventListener('popstate', onPop);
+      guard();
+    }
+    return () => {
+      offBack();
+      unsubscribe();
+      window.removeEventListener('popstate', onPop);
+      hosts--;
+      // A host that only remounts (development double effects) keeps the stack.
+      queueMicrotask(() => {
+        if (hosts === 0) stack.reset();
+      });
+    };
+  }, []);
+
+  const active = layers.filter((l) => !l.leaving);
+  const topActive = active[active.length - 1];
+  const activePageIds = active.filter((l) => l.kind === 'page').map((l) => l.id);
+  const topPageId = activePageIds.length ? activePageIds[activePageIds.length - 1] : null;
+
+  return (
+    <div className="dr-nav-host">
+      {layers.map((layer) => {
+        const inactive = layer.leaving || layer !== topActive;
+        if (layer.kind === 'page') {
+          // Pages two or more below the top are never seen, not even during a transition.
+          const above = activePageIds.filter((id) => id > layer.id).length;
+          return (
+            <PageLayer key={layer.id} layer={layer} inactive={inactive} hidden={!layer.leaving && above >= 2}>
+              {layer.content === kRootContent ? root : (layer.content as ReactElement)}
+            </PageLayer>
+          );
+        }
+        return <OverlayLayer key={layer.id} layer={layer} inactive={inactive} />;
+      })}
+      <SnackBarHost topPageId={topPageId} />
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+// Opening addresses outside the app's own screens: the in-app browser view,
+// another application, and the platform's default handler ("tel:" numbers).
+import { Browser } from '@capacitor/browser';
+import { isNative } from './native';
+
+export interface UrlLauncher {
+  /** Opens a web page in the in-app browser view; true when it was shown. */
+  openInApp(url: string): Promise<boolean>;
+  /** Hands the address to another application (browser, viewer, map); true when handed over. */
+  openExternal(url: string): Promise<boolean>;
+  /** Opens the address with the platform's default handler ("tel:" opens the dialler). */
+  openDefault(url: string): Promise<boolean>;
+}
+
+// Addresses that would run or read something inside the app's own web view.
+const kRefused = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:', 'content:']);
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+function isWeb(u: URL): boolean {
+  return u.protocol === 'http:' || u.protocol === 'https:';
+}
+
+/** A new browser window (the web build's only way out); true when one opened. */
+function openWindow(url: string): boolean {
+  const w = window.open(url, '_blank');
+  if (!w) return false;
+  try {
+    w.opener = null;
+  } catch {
+    // a window of another origin may refuse the write
+  }
+  return true;
+}
+
+/** Follows a link from the app's page; the native shell hands foreign addresses to the system. */
+function followLink(url: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  a.rel = 'noopener noreferrer';
+  a.target = isNative() ? '_self' : '_blank';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+  }
+}
+
+const capacitorLauncher: UrlLauncher = {
+  async openInApp(url) {
+    const u = parsed(url);
+    if (!u || !isWeb(u)) return false;
+    if (!isNative()) return openWindow(u.href);
+    try {
+      await Browser.open({ url: u.href });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async openExternal(url) {
+    const u = parsed(url);
+    if (!u || kRefused.has(u.protocol)) return false;
+    if (!isNative()) return isWeb(u) ? openWindow(u.href) : (followLink(u.href), true);
+    try {
+      followLink(u.href);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async openDefault(url) {
+    const u = parsed(url);
+    if (!u || kRefused.has(u.protocol)) return false;
+    try {
+      followLink(u.href);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+let current: UrlLauncher = capacitorLauncher;
+
+export const urlLauncher: UrlLauncher = {
+  openInApp: (url) => current.openInApp(url),
+  openExternal: (url) => current.openExternal(url),
+  openDefault: (url) => current.openDefault(url),
+};
+
+/** Swaps the implementation (tests); `null` restores the device one. Returns the previous one. */
+export function setUrlLauncher(next: UrlLauncher | null): UrlLauncher {
+  const prev = current;
+  current = next ?? capacitorLauncher;
+  return prev;
+}

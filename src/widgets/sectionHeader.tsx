@@ -1,0 +1,46 @@
+// The title row above a section, with an optional action on the right.
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { DR, textCss } from '../style/dr';
+
+export interface SectionHeaderProps {
+  readonly title: string;
+  /** The action's label; the action shows only when given. */
+  readonly action?: string | null;
+  readonly onAction?: (() => void) | null;
+}
+
+export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
+  DR.sync();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '18px 16px 10px' }}>
+      <div style={{ ...textCss(DR.section), flex: '1 1 auto', minWidth: 0 }}>{title}</div>
+      {action != null && (
+        <button
+          type="button"
+          className="ion-activatable"
+          onClick={() => onAction?.()}
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 1,
+            flex: '0 0 auto',
+            border: 'none',
+            background: 'transparent',
+            padding: '4px 2px 4px 6px',
+            margin: '-4px -2px -4px 8px',
+            borderRadius: 8,
+            cursor: 'pointer',
+            ...textCss(DR.sub12),
+          }}
+        >
+          <span>{action}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 16, color: DR.sub }} />
+          <IonRippleEffect />
+        </button>
+      )}
+    </div>
+  );
+}
