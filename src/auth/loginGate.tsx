@@ -1,0 +1,47 @@
+// The one check before every feature that keeps personal data: a provider or ID
+// sign-in passes at once; everybody else is asked, in a sheet, to sign in first.
+import { IonButton, IonIcon } from '@ionic/react';
+import { lockClosed } from 'ionicons/icons';
+import { Session } from './session';
+import { Nav, showSheet, useOverlayClose } from '../main/nav';
+import { DR } from '../style/dr';
+import { withOpacity, css } from '../style/color';
+import { LoginScreen } from './LoginScreen';
+
+function GateSheet({ feature }: { feature: string }) {
+  DR.sync();
+  const close = useOverlayClose<boolean>();
+  const circle = css(withOpacity(DR.argb('main'), DR.isDark ? 0.24 : 0.12));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '8px 24px 20px', gap: 12 }}>
+      <div style={{ width: 64, height: 64, borderRadius: 32, background: circle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonIcon icon={lockClosed} style={{ fontSize: 30, color: DR.main }} />
+      </div>
+      <div style={DR.t(17, { w: 800 })}>{feature}은 회원가입 후 이용할 수 있습니다</div>
+      <div style={{ ...DR.t(13, { c: DR.sub, h: 1.5 }), whiteSpace: 'pre-line' }}>
+        {'카카오·네이버·Google 계정으로 한 번만 가입하면 됩니다.\n대회 목록과 홈 화면은 가입 없이도 볼 수 있습니다.'}
+      </div>
+      <IonButton expand="block" style={{ width: '100%', '--background': DR.main, '--color': '#ffffff', '--border-radius': '12px', height: 48, marginTop: 4 }} onClick={() => close(true)}>
+        <span style={DR.t(15, { c: '#ffffff', w: 700 })}>로그인 · 회원가입</span>
+      </IonButton>
+      <IonButton fill="clear" style={{ '--color': DR.sub }} onClick={() => close(false)}>
+        <span style={DR.t(14, { c: DR.sub })}>나중에</span>
+      </IonButton>
+    </div>
+  );
+}
+
+export class LoginGate {
+  /**
+   * True when the user may use `feature` (a Korean noun shown directly before
+   * "은 회원가입 후 이용할 수 있습니다"). `mounted` tells whether the caller is still shown.
+   */
+  static async require(feature: string, mounted: () => boolean = () => true): Promise<boolean> {
+    const session = Session.instance;
+    if (session.isSnsLogin) return true;
+    const ok = await showSheet<boolean>(() => <GateSheet feature={feature} />, { background: DR.surface });
+    if (ok !== true || !mounted()) return false;
+    await Nav.push(<LoginScreen />);
+    return Session.instance.isSnsLogin;
+  }
+}

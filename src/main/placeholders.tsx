@@ -1,0 +1,68 @@
+// Screens that a later stage of the app builds. Each stands in, under its own
+// name, so that the roads into it already work; it says plainly that it is not built yet.
+import type { Competition } from '../data/competition';
+import type { HubTile } from '../competition/hubTile';
+import type { BracketView } from '../competition/bracketViewKind';
+import { DR } from '../style/dr';
+import { EmptyState, PageScaffold } from '../widgets/PageScaffold';
+
+function Placeholder({ title, what, page = true }: { title: string; what: string; page?: boolean }) {
+  DR.sync();
+  const body = <EmptyState text={`${what}\n이 화면은 아직 준비 중입니다.`} />;
+  if (!page) return <div style={{ background: DR.bg, minHeight: '100%' }}>{body}</div>;
+  return <PageScaffold title={title}>{body}</PageScaffold>;
+}
+
+export function CompetitionHub({ competition }: { competition: Competition; initialTile?: HubTile | null; bracketView?: BracketView }) {
+  return <Placeholder title={competition.title} what="대회 허브 (CompetitionHub)" />;
+}
+
+export function ApplyFlow({ competition }: { competition: Competition; initialStep?: number; initialDivisionIndex?: number }) {
+  return <Placeholder title={`${competition.title} 신청`} what="대회 신청 (ApplyFlow)" />;
+}
+
+export function RosterPage({ competition }: { competition: Competition }) {
+  return <Placeholder title="참가자 명단" what={`${competition.title} 명단 (RosterPage)`} />;
+}
+
+export function ProfileEditScreen(_: { forApply: boolean; isSignup: boolean }) {
+  return <Placeholder title="내 정보" what="내 정보 수정 (ProfileEditScreen)" />;
+}
+
+export function DojoPage() {
+  return <Placeholder title="" what="도장 찾기 (DojoPage)" />;
+}
+
+export function PlayerSearchPage() {
+  return <Placeholder title="선수 찾기" what="선수 찾기 (PlayerSearchPage)" />;
+}
+
+export function MyApplicationsPage() {
+  return <Placeholder title="신청 내역" what="신청 내역 (MyApplicationsPage)" />;
+}
+
+export function MySchedulePage() {
+  return <Placeholder title="내 경기 일정" what="내 경기 일정 (MySchedulePage)" />;
+}
+
+export function NotificationPage() {
+  return <Placeholder title="알림" what="알림함 (NotificationPage)" />;
+}
+
+export function CompetitionBody() {
+  return <Placeholder title="대회" what="대회 탭 (CompetitionBody)" page={false} />;
+}
+
+export function CommunityBody() {
+  return <Placeholder title="커뮤니티" what="커뮤니티 (CommunityBody)" page={false} />;
+}
+
+export function MyBody() {
+  return <Placeholder title="My" what="My 탭 (MyBody)" page={false} />;
+}
+
+/** The photo sheet of the signed-in member (a later stage builds it). */
+export async function showProfilePhotoSheet(): Promise<void> {
+  const { showSheet } = await import('./nav');
+  await showSheet(() => <EmptyState text={'프로필 사진 (showProfilePhotoSheet)\n이 화면은 아직 준비 중입니다.'} />);
+}

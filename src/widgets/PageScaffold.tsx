@@ -1,0 +1,62 @@
+// The frame of a pushed page: an app bar with the back arrow (not on the first
+// page), its title and actions, and the scrolling content on the page background.
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { DR } from '../style/dr';
+import { Nav, useIsFirstPage } from '../main/nav';
+
+export { useIsFirstPage };
+
+export interface PageScaffoldProps {
+  title?: ReactNode;
+  actions?: ReactNode;
+  /** Runs in place of closing the page on the back arrow. */
+  onBack?: () => void;
+  /** Content placed before the scrolling area's content (a refresher, a fixed slot). */
+  background?: string;
+  /** No scrolling content: the children fill the body themselves. */
+  bare?: boolean;
+  children?: ReactNode;
+}
+
+export function PageScaffold({ title, actions, onBack, background, bare, children }: PageScaffoldProps) {
+  DR.sync();
+  const first = useIsFirstPage();
+  const showBack = onBack !== undefined || !first;
+  return (
+    <>
+      <IonHeader className="ion-no-border" style={{ borderBottom: `1px solid ${DR.line}` }}>
+        <IonToolbar style={{ '--background': DR.surface, '--color': DR.ink }}>
+          {showBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label="뒤로" onClick={() => (onBack ? onBack() : Nav.pop())} style={{ '--color': DR.ink }}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          {title !== undefined && (
+            <IonTitle style={{ ...DR.t(18, { w: 800 }), paddingInlineStart: showBack ? 4 : 16 }}>{title}</IonTitle>
+          )}
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      {bare ? (
+        <div style={{ flex: 1, position: 'relative', background: background ?? DR.bg, overflow: 'hidden' }}>{children}</div>
+      ) : (
+        <IonContent style={{ '--background': background ?? DR.bg }}>{children}</IonContent>
+      )}
+    </>
+  );
+}
+
+/** A centred text inside a scrollable box, so that pull-to-refresh still works. */
+export function EmptyState({ text, children }: { text: string; children?: ReactNode }) {
+  DR.sync();
+  return (
+    <div style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, textAlign: 'center', whiteSpace: 'pre-line', gap: 12 }}>
+      <div style={DR.t(14, { c: DR.sub, h: 1.5 })}>{text}</div>
+      {children}
+    </div>
+  );
+}
