@@ -1,0 +1,477 @@
+// Paints a laid-out bracket: connector lines that turn green along the winners'
+// paths, the winner's marks or result note, match-number badges, the champion
+// line and the entrants' labels. A painter is made once per tree, layout, bout
+// list, team winners and theme; `paint` draws any visible part of the board at
+// any scale, so a canvas never needs to be larger than the screen.
+import { BracketHalf, LayoutMode, type BracketNode, type BracketTree } from '../data/bracketTree';
+import type { Bout, Ippon } from '../data/match';
+import { css, withOpacity } from '../style/color';
+import { canvasFont, DR, kFontFamily, type TextStyle } from '../style/dr';
+import { BracketMetrics, layoutBracket, type BracketLayoutResult, type Point } from './bracketLayout';
+import { TextMeasure, type TextBlock } from './textMeasure';
+
+/** Red of the red side's marks and of foul triangles, in both themes. */
+export const kRedMark = 0xffe23b4e;
+/** Text of the match-number badges, in both themes. */
+export const kBadgeText = 0xff1a1200;
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The colours a painter is made with (ARGB), read from `DR` at that moment. */
+export interface BoardPalette {
+  readonly ink: number;
+  readonly line: number;
+  readonly muted: number;
+  readonly green: number;
+  readonly bg: number;
+  readonly amber: number;
+}
+
+/** The board's colours in the current theme, or in the given one. */
+export function boardPalette(dark: boolean = DR.isDark): BoardPalette {
+  return {
+    ink: DR.argbOf('ink', dark),
+    line: DR.argbOf('line', dark),
+    muted: DR.argbOf('sub', dark),
+    green: DR.argbOf('green', dark),
+    bg: DR.argbOf('bg', dark),
+    amber: DR.argbOf('amber', dark),
+  };
+}
+
+function style(fontSize: number, fontWeight: number, color: number, lineHeight?: number): TextStyle {
+  const s: TextStyle = { fontFamily: kFontFamily, fontSize, fontWeight, color: css(color) };
+  return lineHeight === undefined ? s : { ...s, lineHeight };
+}
+
+interface LineStyle {
+  readonly color: string;
+  readonly width: number;
+  readonly cap: CanvasLineCap;
+}
+
+type SideStyle = 'idle' | 'win' | 'lostMatch' | 'lostLeaf';
+
+interface MatchItem {
+  readonly node: BracketNode;
+  readonly p: Point;
+  readonly r: Point;
+  readonly w: Point;
+  readonly redLeaf: boolean;
+  readonly whiteLeaf: boolean;
+  /** 0 undecided, 1 red, 2 white. */
+  readonly winner: number;
+  readonly bout: Bout | null;
+  readonly champion: boolean;
+  /** Area that the match's drawing may touch, for skipping what is out of view. */
+  readonly box: Rect;
+}
+
+interface LeafItem {
+  readonly node: BracketNode;
+  readonly p: Point;
+  readonly box: Rect;
+}
+
+/** Layouts by tree and mode; a tree is immutable, so its layout never changes. */
+const layouts = new WeakMap<BracketTree, Map<LayoutMode, BracketLayoutResult>>();
+
+/** The layout of a tree in a mode, computed once. */
+export function layoutOf(tree: BracketTree, mode: LayoutMode): BracketLayoutResult {
+  let byMode = layouts.get(tree);
+  if (byMode === undefined) {
+    byMode = new Map();
+    layouts.set(tree, byMode);
+  }
+  let layout = byMode.get(mode);
+  if (layout === undefined) {
+    layout = layoutBracket(tree, BracketMetrics.of(mode), mode);
+    byMode.set(mode, layout);
+  }
+  return layout;
+}
+
+const childKeySets = new WeakMap<BracketTree, ReadonlySet<number>>();
+
+/** Keys that some match names as its red or white child; a decided match outside it draws the champion line. */
+function childKeysOf(tree: BracketTree): ReadonlySet<number> {
+  let keys = childKeySets.get(tree);
+  if (keys === undefined) {
+    const set = new Set<number>();
+    for (const m of tree.matches) {
+      if (m.redKey !== null) set.add(m.redKey);
+      if (m.whiteKey !== null) set.add(m.whiteKey);
+    }
+    keys = set;
+    childKeySets.set(tree, keys);
+  }
+  return keys;
+}
+
+const boutMaps = new WeakMap<readonly Bout[], ReadonlyMap<string, Bout>>();
+
+/** Bouts that have an id, by id (of two with one id, the later). */
+export function boutsByIdOf(bouts: readonly Bout[]): ReadonlyMap<string, Bout> {
+  let map = boutMaps.get(bouts);
+  if (map === undefined) {
+    const m = new Map<string, Bout>();
+    for (const b of bouts) if (b.id !== null) m.set(b.id, b);
+    map = m;
+    boutMaps.set(bouts, map);
+  }
+  return map;
+}
+
+const kChampion = 32;
+
+export class BoardPainter {
+  /** Keys of the children that advanced. */
+  readonly winners: ReadonlySet<number>;
+  private readonly _matchItems: readonly MatchItem[];
+  private readonly _leafItems: readonly LeafItem[];
+  private readonly _labels = new Map<number, TextBlock>();
+  private readonly _singles = new Map<string, TextBlock>();
+  private readonly _lines: Record<SideStyle, LineStyle>;
+  private readonly _css: Record<keyof BoardPalette, string>;
+  private readonly _bottomUp: boolean;
+
+  constructor(
+    readonly tree: BracketTree,
+    readonly layout: BracketLayoutResult,
+    readonly metrics: BracketMetrics,
+    readonly palette: BoardPalette,
+    readonly boutsById: ReadonlyMap<string, Bout>,
+    readonly teamWinners: ReadonlyMap<string, number>,
+  ) {
+    this.winners = BoardPainter._winnersOf(tree, boutsById, teamWinners);
+    this._bottomUp = layout.mode === LayoutMode.bottomUp;
+    this._css = {
+      ink: css(palette.ink), line: css(palette.line), muted: css(palette.muted),
+      green: css(palette.green), bg: css(palette.bg), amber: css(palette.amber),
+    };
+    this._lines = {
+      idle: { color: this._css.line, width: 1.4, cap: 'butt' },
+      win: { color: this._css.green, width: 2.6, cap: 'round' },
+      lostMatch: { color: css(withOpacity(palette.green, 0.85)), width: 2.0, cap: 'round' },
+      lostLeaf: { color: this._css.line, width: 1.2, cap: 'butt' },
+    };
+    this._matchItems = this._matchItemsOf();
+    this._leafItems = this._leafItemsOf();
+  }
+
+  get ink(): number {
+    return this.palette.ink;
+  }
+
+  /** Whether a new painter draws differently from `old`. */
+  shouldRepaint(old: BoardPainter): boolean {
+    return !(
+      old.tree === this.tree && old.layout === this.layout && old.boutsById === this.boutsById && old.ink === this.ink
+    );
+  }
+
+  /** Result of a match: a bout decides by its own winner; otherwise the team winners; else undecided (0). */
+  static _winnerOf(matchId: string | null, boutsById: ReadonlyMap<string, Bout>, teamWinners: ReadonlyMap<string, number>): number {
+    if (matchId === null) return 0;
+    const bout = boutsById.get(matchId);
+    if (bout !== undefined) return bout.winner === 1 || bout.winner === 2 ? bout.winner : 0;
+    const team = teamWinners.get(matchId);
+    return team === 1 || team === 2 ? team : 0;
+  }
+
+  static _winnersOf(tree: BracketTree, boutsById: ReadonlyMap<string, Bout>, teamWinners: ReadonlyMap<string, number>): Set<number> {
+    const set = new Set<number>();
+    for (const m of tree.matches) {
+      const w = BoardPainter._winnerOf(m.matchId, boutsById, teamWinners);
+      const key = w === 1 ? m.redKey : w === 2 ? m.whiteKey : null;
+      if (key !== null) set.add(key);
+    }
+    return set;
+  }
+
+  private _matchItemsOf(): MatchItem[] {
+    const { positions } = this.layout;
+    const byKey = this.tree.byKey;
+    const childKeys = childKeysOf(this.tree);
+    const items: MatchItem[] = [];
+    for (const node of this.tree.matches) {
+      const p = positions.get(node.key);
+      const red = node.redKey === null ? undefined : byKey.get(node.redKey);
+      const white = node.whiteKey === null ? undefined : byKey.get(node.whiteKey);
+      const r = red && positions.get(red.key);
+      const w = white && positions.get(white.key);
+      if (!p || !red || !white || !r || !w) continue;
+      const winner = BoardPainter._winnerOf(node.matchId, this.boutsById, this.teamWinners);
+      const bout = node.matchId === null ? null : (this.boutsById.get(node.matchId) ?? null);
+      const champion = winner !== 0 && !childKeys.has(node.key);
+      let left = Math.min(p.x, r.x, w.x), right = Math.max(p.x, r.x, w.x);
+      let top = Math.min(p.y, r.y, w.y), bottom = Math.max(p.y, r.y, w.y);
+      if (champion) {
+        if (this._bottomUp) top -= kChampion;
+        else right += kChampion;
+      }
+      // Marks, notes and badges stay within this margin; a long row of marks widens it.
+      const marks = bout === null ? 0 : Math.max(bout.redIppons.length, bout.whiteIppons.length);
+      const margin = 48 + 8 * marks;
+      left -= margin; right += margin; top -= margin; bottom += margin;
+      items.push({
+        node, p, r, w, redLeaf: red.leaf, whiteLeaf: white.leaf, winner, bout, champion,
+        box: { x: left, y: top, width: right - left, height: bottom - top },
+      });
+    }
+    return items;
+  }
+
+  private _leafItemsOf(): LeafItem[] {
+    const items: LeafItem[] = [];
+    const right = (n: BracketNode) => this.layout.mode === LayoutMode.mirrored && n.half === BracketHalf.right;
+    for (const node of this.tree.leaves) {
+      const p = this.layout.positions.get(node.key);
+      if (!p) continue;
+      const box: Rect = this._bottomUp
+        ? { x: p.x - 30, y: p.y - 4, width: 60, height: 160 }
+        : right(node)
+          ? { x: p.x, y: p.y - 20, width: this.metrics.labelWidth + 4, height: 40 }
+          : { x: p.x - this.metrics.labelWidth - 4, y: p.y - 20, width: this.metrics.labelWidth + 4, height: 40 };
+      items.push({ node, p, box });
+    }
+    return items;
+  }
+
+  /**
+   * Paints the part `visible` of the board (board coordinates) into `ctx`: the
+   * canvas's top-left pixel shows visible.x, visible.y and one board unit spans
+   * `scale` canvas pixels.
+   */
+  paint(ctx: CanvasRenderingContext2D, visible: Rect, scale: number): void {
+    ctx.save();
+    ctx.setTransform(scale, 0, 0, scale, -visible.x * scale, -visible.y * scale);
+    ctx.fillStyle = this._css.bg;
+    ctx.fillRect(visible.x, visible.y, visible.width, visible.height);
+    ctx.lineJoin = 'miter';
+    ctx.direction = 'ltr';
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    for (const item of this._matchItems) if (intersects(item.box, visible)) this._match(ctx, item);
+    for (const item of this._leafItems) if (intersects(item.box, visible)) this._leaf(ctx, item);
+    ctx.restore();
+  }
+
+  private _stroke(ctx: CanvasRenderingContext2D, s: LineStyle, points: readonly Point[]): void {
+    ctx.strokeStyle = s.color;
+    ctx.lineWidth = s.width;
+    ctx.lineCap = s.cap;
+    ctx.beginPath();
+    for (let i = 0; i + 1 < points.length; i += 2) {
+      ctx.moveTo(points[i].x, points[i].y);
+      ctx.lineTo(points[i + 1].x, points[i + 1].y);
+    }
+    ctx.stroke();
+  }
+
+  private _match(ctx: CanvasRenderingContext2D, m: MatchItem): void {
+    const { p, r, w, winner } = m;
+    const er = this._bottomUp ? { x: r.x, y: p.y } : { x: p.x, y: r.y };
+    const ew = this._bottomUp ? { x: w.x, y: p.y } : { x: p.x, y: w.y };
+    const decided = winner === 1 || winner === 2;
+    const sideStyle = (side: 1 | 2, leaf: boolean): SideStyle =>
+      winner === side ? 'win' : decided ? (leaf ? 'lostLeaf' : 'lostMatch') : 'idle';
+    const redStyle = this._lines[sideStyle(1, m.redLeaf)];
+    const whiteStyle = this._lines[sideStyle(2, m.whiteLeaf)];
+    if (decided) {
+      this._stroke(ctx, redStyle, [r, er]);
+      this._stroke(ctx, whiteStyle, [w, ew]);
+      this._stroke(ctx, redStyle, [er, p]);
+      this._stroke(ctx, whiteStyle, [ew, p]);
+    } else {
+      // Undecided: both sides and the joining line are idle, one stroke.
+      this._stroke(ctx, this._lines.idle, [r, er, w, ew, er, ew]);
+    }
+
+    if (decided && m.bout !== null) {
+      const redWon = winner === 1;
+      const marks = redWon ? m.bout.redIppons : m.bout.whiteIppons;
+      const colour = redWon ? kRedMark : this.palette.ink;
+      const c = redWon ? r : w;
+      if (this._bottomUp) this._marks(ctx, marks, m.bout.note, colour, c.x + 9, c.x + 9, (c.y + p.y) / 2);
+      else this._marks(ctx, marks, m.bout.note, colour, c.x, p.x, c.y);
+    }
+
+    this._matchNo(ctx, m.node, p);
+
+    if (m.champion) {
+      const end = this._bottomUp ? { x: p.x, y: p.y - kChampion } : { x: p.x + kChampion, y: p.y };
+      this._stroke(ctx, this._lines.win, [p, end]);
+    }
+  }
+
+  private _text(ctx: CanvasRenderingContext2D, block: TextBlock, x: number, y: number): void {
+    for (const line of block.lines) {
+      ctx.font = canvasFont(line.style);
+      ctx.fillStyle = line.style.color;
+      ctx.fillText(line.text, x + line.x, y + line.top + line.baseline);
+    }
+  }
+
+  /** A one-line text, laid out once per text and style. */
+  private _single(text: string, s: TextStyle): TextBlock {
+    const key = `${canvasFont(s)}|${s.color}|${s.lineHeight}|${text}`;
+    let block = this._singles.get(key);
+    if (block === undefined) {
+      block = TextMeasure.layout([{ text, style: s }], { maxWidth: Number.POSITIVE_INFINITY });
+      this._singles.set(key, block);
+    }
+    return block;
+  }
+
+  /** Layout of a leaf's two-line label (horizontal layouts), made on first use. */
+  labelOf(node: BracketNode): TextBlock {
+    let block = this._labels.get(node.key);
+    if (block === undefined) {
+      const won = this.winners.has(node.key);
+      const right = this.layout.mode === LayoutMode.mirrored && node.half === BracketHalf.right;
+      const name = won ? style(12.5, 800, this.palette.green, 1.15) : style(12.5, 600, this.palette.ink, 1.15);
+      const second = node.affil === '' ? `${node.drawNo}` : `${node.drawNo}  ${node.affil}`;
+      block = TextMeasure.layout(
+        [{ text: node.name === '' ? '미정' : node.name, style: name }, { text: second, style: style(9.5, 400, this.palette.muted, 1.25) }],
+        { maxWidth: this.metrics.labelWidth - 10, maxLines: 2, ellipsis: '…', align: right ? 'left' : 'right' },
+      );
+      this._labels.set(node.key, block);
+    }
+    return block;
+  }
+
+  private _leaf(ctx: CanvasRenderingContext2D, item: LeafItem): void {
+    if (this._bottomUp) {
+      this._leafLabelUp(ctx, item);
+      return;
+    }
+    const { node, p } = item;
+    const right = this.layout.mode === LayoutMode.mirrored && node.half === BracketHalf.right;
+    const block = this.labelOf(node);
+    const x = right ? p.x + 6 : p.x - block.width - 6;
+    this._text(ctx, block, x, p.y - block.height / 2);
+  }
+
+  private _leafLabelUp(ctx: CanvasRenderingContext2D, { node, p }: LeafItem): void {
+    const draw = this._single(`${node.drawNo}`, style(9, 400, this.palette.muted, 1.0));
+    this._text(ctx, draw, p.x - draw.width / 2, p.y + 4);
+    const won = this.winners.has(node.key);
+    const nameStyle = style(12, 700, won ? this.palette.green : this.palette.ink, 1.0);
+    const end = this._vertical(ctx, node.name === '' ? '미정' : node.name, nameStyle, 5, p.x, p.y + 4 + draw.height + 3);
+    if (node.affil !== '') this._vertical(ctx, node.affil, style(9, 400, this.palette.muted, 1.0), 6, p.x, end + 4);
+  }
+
+  /** Writes a text downwards one character a line, spaces left out; returns the y below the last one. */
+  private _vertical(ctx: CanvasRenderingContext2D, text: string, s: TextStyle, maxGlyphs: number, centreX: number, topY: number): number {
+    let glyphs = TextMeasure.graphemes(text.replace(/\s+/g, ''));
+    if (glyphs.length > maxGlyphs) glyphs = [...glyphs.slice(0, Math.max(0, maxGlyphs - 1)), '…'];
+    let y = topY;
+    for (const g of glyphs) {
+      const block = this._single(g, s);
+      this._text(ctx, block, centreX - block.width / 2, y);
+      y += block.height + 1;
+    }
+    return y;
+  }
+
+  private _matchNo(ctx: CanvasRenderingContext2D, node: BracketNode, p: Point): void {
+    if (node.matchNo === null) return;
+    const text = this._single(`${node.matchNo}`, style(10, 800, kBadgeText, 1.0));
+    const w = text.width + 8;
+    const h = text.height + 4;
+    const left = this._bottomUp ? p.x - w / 2 : p.x + 4;
+    const top = this._bottomUp ? p.y + 4 : p.y - h / 2;
+    ctx.fillStyle = this._css.amber;
+    ctx.beginPath();
+    ctx.roundRect(left, top, w, h, 4);
+    ctx.fill();
+    this._text(ctx, text, left + 4, top + 2);
+  }
+
+  /** The winner's scoring marks centred between a and b just above the line at c, or the result note. */
+  private _marks(ctx: CanvasRenderingContext2D, marks: readonly Ippon[], note: string, colour: number, a: number, b: number, c: number): void {
+    const kept = marks.filter((m) => m.datotsu !== null || m.foul || m.foulWin);
+    const xm = (a + b) / 2;
+    if (kept.length === 0) {
+      if (note === '') return;
+      const block = this._single(note, style(9.5, 700, this.palette.green));
+      this._text(ctx, block, xm - block.width / 2, c - 4 - block.height);
+      return;
+    }
+    const points = kept.filter((m) => !m.foul);
+    const fouls = kept.length - points.length;
+    const glyphStyle = style(10, 800, colour, 1.0);
+    const glyphs = points.map((m) => this._single(m.mark, glyphStyle));
+    const widths = points.map((m, i) => (m.senshu ? 13 : glyphs[i].width));
+    const items = points.length + fouls;
+    const total = widths.reduce((s, v) => s + v, 0) + fouls * 8.06 + (items >= 2 ? 3 * (items - 1) : 0);
+    const y0 = c - 10.5;
+    let x = xm - total / 2;
+    const stroke = css(colour);
+    points.forEach((m, i) => {
+      const g = glyphs[i];
+      if (m.senshu) {
+        ctx.strokeStyle = stroke;
+        ctx.lineWidth = 1.2;
+        ctx.beginPath();
+        ctx.arc(x + 6.5, y0, 6.5, 0, Math.PI * 2);
+        ctx.stroke();
+        this._text(ctx, g, x + 6.5 - g.width / 2, y0 - g.height / 2);
+      } else {
+        this._text(ctx, g, x, y0 - g.height / 2);
+      }
+      x += widths[i] + 3;
+    });
+    for (let i = 0; i < fouls; i++) {
+      this._foulTriangle(ctx, { x: x + 4.03, y: y0 }, 8.06);
+      x += 11.06;
+    }
+  }
+
+  private _foulTriangle(ctx: CanvasRenderingContext2D, centre: Point, size: number): void {
+    const h = (size * 0.86) / 2;
+    ctx.strokeStyle = css(kRedMark);
+    ctx.lineWidth = 1.2;
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    ctx.moveTo(centre.x, centre.y - h);
+    ctx.lineTo(centre.x + size / 2, centre.y + h);
+    ctx.lineTo(centre.x - size / 2, centre.y + h);
+    ctx.closePath();
+    ctx.stroke();
+    ctx.lineJoin = 'miter';
+  }
+
+  /** The faces and characters the board writes, for loading them before measuring. */
+  static fontsFor(tree: BracketTree, bouts: readonly Bout[]): Map<string, string> {
+    const chars = (texts: Iterable<string>) => [...new Set([...texts].join(''))].join('');
+    const names: string[] = ['미정', '…'];
+    const affils: string[] = ['0123456789…'];
+    for (const n of tree.leaves) {
+      names.push(n.name);
+      affils.push(n.affil);
+    }
+    const digits = '0123456789';
+    const fonts = new Map<string, string>();
+    const add = (weight: number, text: string) => {
+      const font = `${weight} 16px ${kFontFamily}`;
+      fonts.set(font, chars([fonts.get(font) ?? '', text]));
+    };
+    const nameChars = chars(names);
+    add(800, nameChars + digits + 'ㅂㅁㅅㅎㅉ●');
+    add(600, nameChars);
+    add(700, nameChars + chars(bouts.map((b) => b.note)));
+    add(400, chars(affils) + digits);
+    return fonts;
+  }
+}
+
+function intersects(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
