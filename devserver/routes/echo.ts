@@ -1,4 +1,5 @@
 import { fail, ok, type Router, type StubServer } from '../server';
+import { accountOf, profileJson } from '../data/state';
 
 // Diagnostic endpoints of the stub itself: they show the app's requests as received.
 export default function register(r: Router, _s: StubServer): void {
@@ -10,10 +11,13 @@ export default function register(r: Router, _s: StubServer): void {
       parts: req.parts.map((p) => ({ name: p.name, filename: p.filename ?? null, contentType: p.contentType ?? null, size: p.data.length, text: p.filename ? null : p.data.toString('utf8') })),
     }),
   );
-  r.post('/api/auth/me/photo', (req) => {
-    if (!req.token) return fail(401, '로그인이 필요합니다.');
+  r.post('/api/auth/me/photo', (req, s) => {
+    const a = accountOf(req, s);
+    if (!a) return fail(401, '로그인이 필요합니다.');
     const file = req.parts.find((p) => p.name === 'file');
-    if (!file) return fail(400, '사진 파일이 없습니다.');
-    return ok({ url: `/static/photo/${file.filename ?? 'photo'}` });
+    if (!file || file.data.length === 0) return fail(400, '사진 파일이 없습니다.');
+    // The stub keeps no files: the photo address names the upload only.
+    a.profile.photoUrl = `${s.url}/static/photo/${encodeURIComponent(file.filename ?? 'photo')}`;
+    return ok(profileJson(a));
   });
 }
