@@ -10,7 +10,8 @@ import notifications from './notifications';
 import players from './players';
 import account from './account';
 import vworld from './vworld';
+import corrections from './corrections';
 
 export function registerAll(r: Router, s: StubServer): void {
-  for (const reg of [echo, competitions, auth, ads, dojos, push, community, notifications, players, account, vworld]) reg(r, s);
+  for (const reg of [echo, competitions, auth, ads, dojos, push, community, notifications, players, account, vworld, corrections]) reg(r, s);
 }
