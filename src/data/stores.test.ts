@@ -7,6 +7,7 @@ import type { Competition } from './competition';
 import { Session } from '../auth/session';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
 import { withStubServer } from '../test/stub';
+import { AdStore } from '../ad/adStore';
 
 const ctx = withStubServer();
 
@@ -28,6 +29,7 @@ beforeEach(() => {
   Favorites.resetForTest();
   Session.resetForTest();
   AppRefresh.resetForTest();
+  AdStore.resetForTest();
 });
 
 afterEach(() => {
@@ -144,7 +146,7 @@ describe('AppRefresh.tab', () => {
 
   it('tab 2 only counts; indexes outside 0..3 do nothing at all', async () => {
     const ads = vi.fn(async () => {});
-    AppRefresh.loadAds = ads;
+    vi.spyOn(AdStore.instance, 'load').mockImplementation(ads);
     await AppRefresh.tab(2);
     expect(ticks()).toEqual([0, 0, 1, 0]);
     for (const i of [7, -1, 4, 1.5]) await AppRefresh.tab(i);
@@ -164,7 +166,7 @@ describe('AppRefresh.tab', () => {
   it('tab 0 finishes only when both the competitions and the ads are reloaded', async () => {
     ctx.server.fault({ path: kList, json: comps('c1') });
     const ads = deferred();
-    AppRefresh.loadAds = () => ads.promise;
+    vi.spyOn(AdStore.instance, 'load').mockReturnValue(ads.promise);
     const refresh = AppRefresh.tab(0);
     await vi.waitFor(() => expect(CompStore.instance.loaded.value).toBe(true));
     expect(await isPending(refresh)).toBe(true);
@@ -176,7 +178,7 @@ describe('AppRefresh.tab', () => {
   it('tab 0 also waits for the competition list', async () => {
     const list = deferred<readonly Competition[]>();
     vi.spyOn(CompetitionRepo, 'list').mockReturnValue(list.promise);
-    AppRefresh.loadAds = async () => {};
+    vi.spyOn(AdStore.instance, 'load').mockResolvedValue();
     const refresh = AppRefresh.tab(0);
     expect(await isPending(refresh)).toBe(true);
     list.resolve(kMockCompetitions);

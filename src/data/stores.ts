@@ -1,6 +1,7 @@
 // State shared by several screens for the life of the process: the competition
 // list, the favourite competitions and one refresh counter per root tab.
 import { CompetitionRepo } from '../api/competitionRepos';
+import { AdStore } from '../ad/adStore';
 import { Session } from '../auth/session';
 import type { Competition } from './competition';
 import { kMockCompetitions } from './mockCompetitions';
@@ -108,19 +109,13 @@ export class Favorites {
 export class AppRefresh {
   static readonly ticks: readonly Observable<number>[] = [0, 1, 2, 3].map(() => new Observable(0));
 
-  /**
-   * Reloads the ads of the home tab. The ad store installs its load here;
-   * until then the home refresh reloads the competitions only.
-   */
-  static loadAds: () => Promise<void> = async () => {};
-
   /** Counts a tap or pull on tab `i` and completes when that tab's refresh is done. */
   static async tab(i: number): Promise<void> {
     const tick = Number.isInteger(i) ? AppRefresh.ticks[i] : undefined;
     if (tick) tick.set(tick.value + 1);
     switch (i) {
       case 0:
-        await Promise.all([CompStore.instance.load({ force: true }), AppRefresh.loadAds()]);
+        await Promise.all([CompStore.instance.load({ force: true }), AdStore.instance.load()]);
         break;
       case 1:
         await CompStore.instance.load({ force: true });
@@ -131,9 +126,8 @@ export class AppRefresh {
     }
   }
 
-  /** Counters back to 0 and no ad load (tests). */
+  /** Counters back to 0 (tests). */
   static resetForTest(): void {
     for (const t of AppRefresh.ticks) t.set(0);
-    AppRefresh.loadAds = async () => {};
   }
 }

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, stubFault, stubReset } from './helpers';
+
+const env = (data: unknown) => ({ status: 'OK', code: 'SUCCESS', data });
+const competition = (id: string, title: string, stage: string, startDate: string) => ({
+  id, title, stage, category: 'NATIONAL', emoji: '🥋', startDate, endDate: startDate, venue: '잠실학생체육관', regOpen: '2026-01-01', regClose: '2026-01-31',
+});
+
+/** Drags the home list down from its top, as a finger would. */
+async function pull(page: Page) {
+  const box = (await page.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 16);
+  await page.mouse.up();
+}
+
+test.beforeEach(async () => {
+  await stubReset();
+});
+
+test('the home tab shows the ads and both competition sections, and a pull reloads them', async ({ page }, info) => {
+  await stubFault({ path: '/api/competitions', json: env([competition('a1', '제1회 도라넬배 검도대회', 'REGISTERING', '2026-06-13'), competition('a2', '제9회 봄철 검도대회', 'FINISHED', '2026-03-01')]) });
+  await openApp(page);
+
+  // The popup of the run opens over the home tab; "닫기" leaves the ads for the next start.
+  const popup = page.getByTestId('ad-popup');
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('img').first()).toHaveJSProperty('naturalWidth', 600);
+  await page.screenshot({ path: info.outputPath('home-popup-light.png') });
+  await page.getByRole('button', { name: '닫기', exact: true }).click();
+  await expect(popup).toBeHidden();
+
+  const slider = page.getByTestId('ad-slider');
+  await expect(slider).toBeVisible();
+  await expect(slider.locator('img')).toHaveCount(3);
+  // Both image path forms load from the stub.
+  for (const img of await slider.locator('img').all()) await expect(img).not.toHaveJSProperty('naturalWidth', 0);
+  await expect(slider.getByTestId('ad-dots')).toBeVisible();
+  const upcoming = page.getByRole('region', { name: '진행·예정 대회' });
+  const past = page.getByRole('region', { name: '지난 대회 결과' });
+  await expect(upcoming).toContainText('제1회 도라넬배 검도대회');
+  await expect(past).toContainText('제9회 봄철 검도대회');
+  await page.screenshot({ path: info.outputPath('home-light.png') });
+
+  // The server now has one slide and the spring competition has become upcoming.
+  await stubReset();
+  await stubFault({ path: '/api/competitions', json: env([competition('a2', '제9회 봄철 검도대회', 'ONGOING', '2026-03-01')]) });
+  await stubFault({ path: '/api/ads/active', json: env([{ id: 7, placement: 'SLIDE', imageUrl: '/static/ads/slide-daon.png', priority: 1 }]) });
+  await pull(page);
+  await expect(upcoming).toContainText('제9회 봄철 검도대회');
+  await expect(upcoming).not.toContainText('제1회 도라넬배 검도대회');
+  await expect(past.locator('[data-testid="comp-title"]')).toHaveCount(0);
+  await expect(slider.locator('img')).toHaveCount(1);
+  await expect(slider.getByTestId('ad-dots')).toHaveCount(0);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('home-dark.png') });
+});
