@@ -41,7 +41,7 @@ export function DrAppHeader() {
   const mounted = useMounted();
   const _logo = () => <AppIcon size={36} radius={10} />;
   return (
-    <div style={{ background: DR.surface, display: 'flex', alignItems: 'center', gap: 10, padding: '10px 8px 10px 16px', paddingTop: 'calc(10px + env(safe-area-inset-top, 0px))' }}>
+    <div style={{ background: DR.surface, display: 'flex', alignItems: 'center', gap: 10, padding: '10px 8px 10px 16px' }}>
       {_logo()}
       <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.1 }}>
         <span style={DR.t(18, { w: 800 })}>도라넬</span>

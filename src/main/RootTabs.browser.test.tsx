@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { DrTheme } from '../style/theme';
+import { NavHost, Nav } from './nav';
+import { SnackBar } from './snackBar';
+import { RootTabs } from './RootTabs';
+import { AppRefresh } from '../data/stores';
+import { Session } from '../auth/session';
+import { MyProfile } from '../api/accountRepos';
+import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
+import { AdStore } from '../ad/adStore';
+
+function host(initialIndex = 0) {
+  return render(
+    <DrTheme dark={false}>
+      <IonApp>
+        <NavHost root={<RootTabs initialIndex={initialIndex} />} />
+      </IonApp>
+    </DrTheme>,
+  );
+}
+
+let taps: number[];
+
+beforeEach(() => {
+  Nav.resetForTest();
+  Session.resetForTest();
+  setPreferenceStore(new MemoryPreferences());
+  taps = [];
+  vi.spyOn(AdStore.instance, 'load').mockResolvedValue(undefined);
+  vi.spyOn(AppRefresh, 'tab').mockImplementation(async (i: number) => void taps.push(i));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  SnackBar.clear();
+});
+
+describe('RootTabs', () => {
+  it('keeps all four bodies mounted and re-taps of the home tab refresh it', async () => {
+    const screen = await host();
+    expect(screen.getByRole('tabpanel', { includeHidden: true }).elements()).toHaveLength(4);
+    await screen.getByRole('tab', { name: '홈' }).click();
+    await screen.getByRole('tab', { name: '홈' }).click();
+    await screen.getByRole('tab', { name: '대회' }).click();
+    expect(taps).toEqual([0, 0, 1]);
+    await expect.element(screen.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('the community tab is gated: a refusal keeps the tab and runs no refresh', async () => {
+    const screen = await host();
+    await screen.getByRole('tab', { name: '커뮤니티' }).click();
+    await screen.getByRole('button', { name: '나중에' }).click();
+    await expect.element(screen.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+    expect(taps).toEqual([]);
+  });
+
+  it('a signed-in member enters the community tab and sees the rules once', async () => {
+    Session.instance.provider = 'KAKAO';
+    Session.instance.apply(MyProfile.fromJson({ name: '이도장', birth: '1991-02-03', gender: 'F' }));
+    const screen = await host();
+    await screen.getByRole('tab', { name: '커뮤니티' }).click();
+    await expect.element(screen.getByRole('dialog')).toBeVisible();
+    await screen.getByRole('button', { name: '앞으로 보지 않기' }).click();
+    await expect.element(screen.getByRole('tab', { name: '커뮤니티' })).toHaveAttribute('aria-selected', 'true');
+    expect(taps).toEqual([2]);
+    await screen.getByRole('tab', { name: '홈' }).click();
+    await screen.getByRole('tab', { name: '커뮤니티' }).click();
+    await expect.element(screen.getByRole('tab', { name: '커뮤니티' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('dialog').elements()).toHaveLength(0);
+  });
+
+  it('opens on the community tab from the start route without the gate or the rules', async () => {
+    const screen = await host(2);
+    await expect.element(screen.getByRole('tab', { name: '커뮤니티' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('dialog').elements()).toHaveLength(0);
+  });
+});
