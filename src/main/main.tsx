@@ -50,7 +50,7 @@ function Spinner() {
 }
 
 /** Waits for the competition list, then opens the page of the competition the route names. */
-export function _CompGate({ competitionId, pageBuilder }: { competitionId: string; pageBuilder: (c: Competition) => ReactElement }) {
+function CompGate({ competitionId, pageBuilder }: { competitionId: string; pageBuilder: (c: Competition) => ReactElement }) {
   DR.sync();
   const loaded = useObservable(CompStore.instance.loaded);
   useObservable(CompStore.instance.competitions);
@@ -74,7 +74,7 @@ export function _CompGate({ competitionId, pageBuilder }: { competitionId: strin
  * Opens a personal page of the start route only for a provider or ID sign-in
  * (and, for an application, a complete profile); otherwise the home tab stays.
  */
-export function _PersonalGate({ feature, forApply = false, children }: { feature: string; forApply?: boolean; children: () => ReactElement }) {
+function PersonalGate({ feature, forApply = false, children }: { feature: string; forApply?: boolean; children: () => ReactElement }) {
   const [state, setState] = useState<'checking' | 'open' | 'refused'>('checking');
   const mounted = useMounted();
   useEffect(() => {
@@ -100,6 +100,9 @@ export function _PersonalGate({ feature, forApply = false, children }: { feature
   return <RootTabs initialIndex={0} />;
 }
 
+// The private screens of the start route keep their names for callers.
+export { CompGate as _CompGate, PersonalGate as _PersonalGate };
+
 /** The screen of the "signup" route: the profile form in sign-up mode for a signed-in member. */
 export function SignupExtraScreen() {
   if (!Session.instance.isSnsLogin) return <LoginScreen />;
@@ -112,15 +115,15 @@ export function _deepLink(text: string = routeText()): ReactElement | null {
   if (!r) return null;
   switch (r.kind) {
     case 'comp':
-      return <_CompGate key="comp" competitionId={r.competitionId} pageBuilder={(c) => <CompetitionHub competition={c} initialTile={r.initialTile} bracketView={r.bracketView} />} />;
+      return <CompGate key="comp" competitionId={r.competitionId} pageBuilder={(c) => <CompetitionHub competition={c} initialTile={r.initialTile} bracketView={r.bracketView} />} />;
     case 'apply':
       return (
-        <_PersonalGate key="apply" feature="대회 신청" forApply>
-          {() => <_CompGate competitionId={r.competitionId} pageBuilder={(c) => <ApplyFlow competition={c} initialStep={r.initialStep} initialDivisionIndex={r.initialDivisionIndex} />} />}
-        </_PersonalGate>
+        <PersonalGate key="apply" feature="대회 신청" forApply>
+          {() => <CompGate competitionId={r.competitionId} pageBuilder={(c) => <ApplyFlow competition={c} initialStep={r.initialStep} initialDivisionIndex={r.initialDivisionIndex} />} />}
+        </PersonalGate>
       );
     case 'roster':
-      return <_CompGate key="roster" competitionId={r.competitionId} pageBuilder={(c) => <RosterPage competition={c} />} />;
+      return <CompGate key="roster" competitionId={r.competitionId} pageBuilder={(c) => <RosterPage competition={c} />} />;
     case 'tab':
       return <RootTabs key="tab" initialIndex={r.initialIndex} />;
     case 'login':
@@ -129,15 +132,15 @@ export function _deepLink(text: string = routeText()): ReactElement | null {
       return <SignupExtraScreen key="signup" />;
     case 'myapps':
       return (
-        <_PersonalGate key="myapps" feature="신청 내역">
+        <PersonalGate key="myapps" feature="신청 내역">
           {() => <MyApplicationsPage />}
-        </_PersonalGate>
+        </PersonalGate>
       );
     case 'myschedule':
       return (
-        <_PersonalGate key="myschedule" feature="내 경기 일정">
+        <PersonalGate key="myschedule" feature="내 경기 일정">
           {() => <MySchedulePage />}
-        </_PersonalGate>
+        </PersonalGate>
       );
   }
 }
