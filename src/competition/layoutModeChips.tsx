@@ -1,0 +1,52 @@
+// The row of layout chips that the bracket view and the full-screen bracket share.
+import { LayoutMode } from '../data/bracketTree';
+import { DR, textCss } from '../style/dr';
+import { tint } from '../widgets/tint';
+
+/** The chip label of each layout, in chip order. */
+export const kLayoutModeLabels: ReadonlyMap<LayoutMode, string> = new Map([
+  [LayoutMode.mirrored, '좌우 대칭'],
+  [LayoutMode.leftAligned, '좌측 정렬'],
+  [LayoutMode.bottomUp, '아래에서 위로'],
+]);
+
+export interface LayoutModeChipsProps {
+  readonly mode: LayoutMode;
+  readonly onPick: (mode: LayoutMode) => void;
+}
+
+/** A horizontally scrolling row of the three layout chips; the shown layout is selected. */
+export function LayoutModeChips({ mode, onPick }: LayoutModeChipsProps) {
+  DR.sync();
+  return (
+    <div
+      role="group"
+      aria-label="배치"
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px 0', flex: '0 0 auto', scrollbarWidth: 'none' }}
+    >
+      {[...kLayoutModeLabels].map(([m, label]) => {
+        const selected = m === mode;
+        return (
+          <button
+            key={m.name}
+            type="button"
+            aria-pressed={selected}
+            onClick={() => onPick(m)}
+            style={{
+              flex: '0 0 auto',
+              border: `1px solid ${selected ? DR.main : DR.line}`,
+              background: selected ? tint(DR.main, DR.isDark ? 0.22 : 0.1) : DR.surface,
+              borderRadius: 999,
+              padding: '6px 12px',
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+              ...textCss(DR.t(12.5, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
