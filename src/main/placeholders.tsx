@@ -1,8 +1,6 @@
 // Screens that a later stage of the app builds. Each stands in, under its own
 // name, so that the roads into it already work; it says plainly that it is not built yet.
 import type { Competition } from '../data/competition';
-import type { HubTile } from '../competition/hubTile';
-import type { BracketView } from '../competition/bracketViewKind';
 import { DR } from '../style/dr';
 import { EmptyState, PageScaffold } from '../widgets/PageScaffold';
 
@@ -13,17 +11,13 @@ function Placeholder({ title, what, page = true }: { title: string; what: string
   return <PageScaffold title={title}>{body}</PageScaffold>;
 }
 
-export function CompetitionHub({ competition }: { competition: Competition; initialTile?: HubTile | null; bracketView?: BracketView }) {
-  return <Placeholder title={competition.title} what="대회 허브 (CompetitionHub)" />;
-}
+export { CompetitionHub } from '../competition/CompetitionHub';
 
 export function ApplyFlow({ competition }: { competition: Competition; initialStep?: number; initialDivisionIndex?: number }) {
   return <Placeholder title={`${competition.title} 신청`} what="대회 신청 (ApplyFlow)" />;
 }
 
-export function RosterPage({ competition }: { competition: Competition }) {
-  return <Placeholder title="참가자 명단" what={`${competition.title} 명단 (RosterPage)`} />;
-}
+export { RosterPage } from '../competition/RosterPage';
 
 export function ProfileEditScreen(_: { forApply: boolean; isSignup: boolean }) {
   return <Placeholder title="내 정보" what="내 정보 수정 (ProfileEditScreen)" />;
