@@ -23,9 +23,7 @@ export function ProfileEditScreen(_: { forApply: boolean; isSignup: boolean }) {
   return <Placeholder title="내 정보" what="내 정보 수정 (ProfileEditScreen)" />;
 }
 
-export function DojoPage() {
-  return <Placeholder title="" what="도장 찾기 (DojoPage)" />;
-}
+export { DojoPage } from '../dojo/DojoPage';
 
 export function PlayerSearchPage() {
   return <Placeholder title="선수 찾기" what="선수 찾기 (PlayerSearchPage)" />;

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { IonApp } from '@ionic/react';
+import { DrTheme } from '../style/theme';
+import { Nav, NavHost } from '../main/nav';
+import { Dojo } from './dojo';
+import { DojoRepo } from './dojoRepo';
+import { DojoDetail } from './DojoDetail';
+import { DojoPage, whereOf } from './DojoPage';
+import { VWorld } from './vworld';
+import { resetFoundPositionsForTest } from './DojoMap';
+
+const dojo = (id: number, extra: Record<string, unknown> = {}) =>
+  Dojo.fromJson({ id, name: `도장 ${id}`, sido: '서울', sigungu: '중구', address: `서울특별시 중구 가상로 ${id}`, lat: 37.56, lng: 126.99, ...extra });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let list: MockInstance<typeof DojoRepo.list>;
+let counts: MockInstance<typeof DojoRepo.counts>;
+
+async function show(dark = false) {
+  const screen = await render(
+    <DrTheme dark={dark}>
+      <IonApp>
+        <NavHost root={<DojoPage />} />
+      </IonApp>
+    </DrTheme>,
+  );
+  await expect.element(page.getByTestId('dojo-count')).toBeVisible();
+  return screen;
+}
+
+/** The arguments of every list request so far: [text, sido, sigungu]. */
+const asked = () => list.mock.calls.map(([q, f]) => [q, f?.sido ?? '', f?.sigungu ?? '']);
+
+const sidoBox = () => page.getByRole('button', { name: '시·도', exact: true });
+const sigunguBox = () => page.getByRole('button', { name: '시·군·구', exact: true });
+
+async function choose(box: ReturnType<typeof sidoBox>, option: string) {
+  const calls = list.mock.calls.length;
+  await box.click();
+  await page.getByRole('listitem').getByText(option, { exact: true }).click();
+  await expect.poll(() => list.mock.calls.length).toBe(calls + 1);
+  await expect.element(page.getByTestId('dojo-count')).toBeVisible();
+}
+
+beforeEach(() => {
+  VWorld.base = 'http://127.0.0.1:9';
+  resetFoundPositionsForTest();
+  list = vi.spyOn(DojoRepo, 'list').mockResolvedValue([dojo(1), dojo(2, { certNo: 'A-1' })]);
+  counts = vi.spyOn(DojoRepo, 'counts').mockResolvedValue(new Map([['서울', 70], ['부산', 25]]));
+});
+afterEach(() => {
+  Nav.resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe('DojoPage', () => {
+  it('loads everything once on opening and shows the cards with their count', async () => {
+    await show();
+    expect(asked()).toEqual([['', '', '']]);
+    expect(counts).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByTestId('dojo-count')).toHaveTextContent('2곳');
+    expect(page.getByTestId('dojo-card').all()).toHaveLength(2);
+    await expect.element(page.getByText('공인', { exact: true })).toBeVisible();
+    await expect.element(sigunguBox()).toBeDisabled();
+  });
+
+  it('hides the count while a load runs', async () => {
+    const slow = deferred<Dojo[]>();
+    await show();
+    list.mockReturnValueOnce(slow.promise);
+    await sidoBox().click();
+    await page.getByRole('listitem').getByText('부산', { exact: true }).click();
+    await expect.element(page.getByTestId('dojo-loading')).toBeInTheDocument();
+    expect(page.getByTestId('dojo-count').query()).toBeNull();
+    slow.resolve([dojo(5)]);
+    await expect.element(page.getByTestId('dojo-count')).toHaveTextContent('1곳');
+  });
+
+  it('narrows by sido and sigungu; a sido choice, even the same one, clears the sigungu; "전체" clears both', async () => {
+    await show();
+    await sidoBox().click();
+    const rows = page.getByRole('listitem');
+    await expect.element(rows.first()).toHaveTextContent(/^전체$/);
+    await expect.element(rows.nth(1)).toHaveTextContent('서울70곳');
+    await expect.element(rows.nth(2)).toHaveTextContent('부산25곳');
+    await expect.element(rows.nth(3)).toHaveTextContent(/^대구$/);
+    expect(rows.all()).toHaveLength(18);
+    await rows.getByText('서울', { exact: true }).click();
+    await expect.poll(asked).toEqual([['', '', ''], ['', '서울', '']]);
+    await expect.element(sigunguBox()).toBeEnabled();
+
+    await sigunguBox().click();
+    expect(page.getByRole('listitem').all()).toHaveLength(26);
+    await expect.element(page.getByRole('listitem').nth(1)).toHaveTextContent(/^강남구$/);
+    await page.getByRole('listitem').getByText('중구', { exact: true }).click();
+    await expect.poll(() => asked().at(-1)).toEqual(['', '서울', '중구']);
+    await expect.element(sigunguBox()).toHaveTextContent('중구');
+
+    await choose(sidoBox(), '서울');
+    expect(asked().at(-1)).toEqual(['', '서울', '']);
+    await expect.element(sigunguBox()).toHaveTextContent('시·군·구');
+
+    await choose(sidoBox(), '전체');
+    expect(asked().at(-1)).toEqual(['', '', '']);
+    await expect.element(sidoBox()).toHaveTextContent('시·도');
+    await expect.element(sigunguBox()).toBeDisabled();
+    expect(counts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sheet closed without a choice changes nothing', async () => {
+    await show();
+    await sidoBox().click();
+    await page.getByTestId('sheet-scrim').click();
+    await expect.poll(() => page.getByRole('listitem').query()).toBeNull();
+    expect(asked()).toHaveLength(1);
+    await expect.element(sidoBox()).toHaveTextContent('시·도');
+  });
+
+  it('every load reads the field as it stands; blanks still count as text for the empty message', async () => {
+    await show();
+    const field = page.getByRole('searchbox', { name: '도장 검색' });
+    await field.fill('검도');
+    await choose(sidoBox(), '부산');
+    expect(asked().at(-1)).toEqual(['검도', '부산', '']);
+
+    await choose(sidoBox(), '전체');
+    list.mockResolvedValue([]);
+    await field.fill('   ');
+    await field.click();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => asked().at(-1)).toEqual(['   ', '', '']);
+    await expect.element(page.getByText('조건에 맞는 도장이 없습니다.')).toBeVisible();
+    await expect.element(page.getByText('도장 등록·수정은 대회 운영 담당자에게 문의해 주세요.')).toBeVisible();
+
+    // The clear icon came with the last rebuild; it empties the field and reloads.
+    await page.getByRole('button', { name: '지우기' }).click();
+    await expect.poll(() => asked().at(-1)).toEqual(['', '', '']);
+    await expect.element(field).toHaveValue('');
+    await expect.element(page.getByText('등록된 도장이 없습니다.')).toBeVisible();
+    expect(page.getByRole('button', { name: '지우기' }).query()).toBeNull();
+  });
+
+  it('asks for the counts again while they are empty, and not once they are known', async () => {
+    counts.mockResolvedValueOnce(new Map());
+    await show();
+    await sidoBox().click();
+    await expect.element(page.getByRole('listitem').nth(1)).toHaveTextContent(/^서울$/);
+    await page.getByRole('listitem').getByText('서울', { exact: true }).click();
+    await expect.poll(() => counts.mock.calls.length).toBe(2);
+    await expect.element(page.getByTestId('dojo-count')).toBeVisible();
+    await choose(sidoBox(), '부산');
+    expect(counts).toHaveBeenCalledTimes(2);
+    await sidoBox().click();
+    await expect.element(page.getByRole('listitem').nth(1)).toHaveTextContent('서울70곳');
+  });
+
+  it('shows the results of the load that finished last', async () => {
+    const first = deferred<Dojo[]>();
+    const second = deferred<Dojo[]>();
+    await show();
+    list.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await sidoBox().click();
+    await page.getByRole('listitem').getByText('서울', { exact: true }).click();
+    await sidoBox().click();
+    await page.getByRole('listitem').getByText('부산', { exact: true }).click();
+    second.resolve([dojo(20)]);
+    await expect.element(page.getByText('도장 20')).toBeVisible();
+    first.resolve([dojo(10), dojo(11)]);
+    await expect.element(page.getByText('도장 10')).toBeVisible();
+    await expect.element(page.getByTestId('dojo-count')).toHaveTextContent('2곳');
+  });
+
+  it('a card opens the detail page; a photo that fails to load gives the placeholder tile', async () => {
+    list.mockResolvedValue([dojo(1, { photoUrl: 'http://127.0.0.1:9/none.jpg' })]);
+    await show();
+    await expect.element(page.getByTestId('dojo-thumb')).toBeVisible();
+    await page.getByTestId('dojo-card').click();
+    await expect.poll(() => Nav.top?.type).toBe(DojoDetail);
+    expect((Nav.top?.props as { dojo: Dojo }).dojo.id).toBe(1);
+  });
+
+  it('switches between list and map without a load, keeping the filters', async () => {
+    await show(true);
+    await choose(sidoBox(), '서울');
+    await page.getByRole('button', { name: '지도' }).click();
+    await expect.element(page.getByTestId('dojo-map-banner')).toHaveTextContent('서울 2곳');
+    expect(page.getByTestId('dojo-pin').all()).toHaveLength(2);
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    await page.getByRole('button', { name: '목록' }).click();
+    await expect.element(page.getByTestId('dojo-card').first()).toBeVisible();
+    expect(asked()).toHaveLength(2);
+    await expect.element(sidoBox()).toHaveTextContent('서울');
+  });
+
+  it.each([
+    ['', '', '전국'],
+    ['서울', '', '서울'],
+    ['서울', '중구', '서울 중구'],
+  ])('the region of (%j, %j) is %j', (sido, sigungu, where) => {
+    expect(whereOf(sido, sigungu)).toBe(where);
+  });
+});
+

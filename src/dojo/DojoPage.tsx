@@ -1,0 +1,308 @@
+// The dojang finder: search the registry by text and region, and see the
+// result as a list of cards or as pins on the map.
+import './dojo.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
+import { Nav, showSheet, useMounted } from '../main/nav';
+import { Accent } from '../style/color';
+import { DR, textCss } from '../style/dr';
+import { DrBadge } from '../widgets/drBadge';
+import { KendoIcon } from '../widgets/kendoIcon';
+import { PageScaffold } from '../widgets/PageScaffold';
+import { tint } from '../widgets/tint';
+import { Dojo } from './dojo';
+import { DojoDetail } from './DojoDetail';
+import { DojoMap } from './DojoMap';
+import { DojoRepo } from './dojoRepo';
+import { kSidoList, sigunguOf } from './region';
+
+const kAll = '전체';
+
+const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The label of the region a search covers: "전국", the sido, or the sido and the sigungu. */
+export function whereOf(sido: string, sigungu: string): string {
+  if (sido === '') return '전국';
+  return sigungu === '' ? sido : `${sido} ${sigungu}`;
+}
+
+function blurFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** The page: a low top bar with the back control over the finder. */
+export function DojoPage() {
+  DR.sync();
+  return (
+    <div className="dr-dojo-page" style={{ display: 'contents' }}>
+      <PageScaffold bare background={DR.bg}>
+        <DojoBody />
+      </PageScaffold>
+    </div>
+  );
+}
+
+function PickSheet({ label, options, counts, close }: { label: string; options: readonly string[]; counts: ReadonlyMap<string, number> | null; close: (v: string) => void }) {
+  DR.sync();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+      <div style={{ ...textCss(DR.t(15, { w: 800 })), padding: '18px 20px 8px' }}>{label}</div>
+      <div role="list" style={{ overflowY: 'auto', minHeight: 0 }}>
+        {options.map((o) => {
+          const n = counts?.get(o);
+          return (
+            <button
+              key={o}
+              type="button"
+              role="listitem"
+              onClick={() => close(o)}
+              style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '11px 20px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
+            >
+              <span style={{ ...textCss(DR.t(14, { w: 600 })), flex: '1 1 0', ...oneLine }}>{o}</span>
+              {n !== undefined && <span style={textCss(DR.sub12)}>{`${n}곳`}</span>}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function Thumb({ dojo }: { readonly dojo: Dojo }) {
+  DR.sync();
+  const first = dojo.photoList[0];
+  const [failed, setFailed] = useState(false);
+  if (first === undefined || failed) {
+    return (
+      <div
+        data-testid="dojo-thumb"
+        style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      >
+        <KendoIcon size={30} color={DR.main} />
+      </div>
+    );
+  }
+  return <img src={Dojo.full(first)} alt="" onError={() => setFailed(true)} style={{ width: 64, height: 64, borderRadius: 10, objectFit: 'cover', flex: 'none', display: 'block' }} />;
+}
+
+export function DojoBody() {
+  DR.sync();
+  const mounted = useMounted();
+  const query = useRef<HTMLInputElement>(null);
+  const [sido, setSido] = useState('');
+  const [sigungu, setSigungu] = useState('');
+  const [dojos, setDojos] = useState<Dojo[]>([]);
+  const [showMap, setShowMap] = useState(false);
+  const [counts, setCounts] = useState<ReadonlyMap<string, number>>(new Map());
+  const [loading, setLoading] = useState(true);
+  // The latest filters and counts, for loads started in the same event as a change.
+  const filters = useRef({ sido: '', sigungu: '' });
+  const countsNow = useRef(counts);
+
+  const queryText = () => query.current?.value ?? '';
+
+  const _load = async (): Promise<void> => {
+    setLoading(true);
+    const f = filters.current;
+    const list = await DojoRepo.list(queryText(), { sido: f.sido, sigungu: f.sigungu });
+    let c = countsNow.current;
+    if (c.size === 0) c = await DojoRepo.counts();
+    if (!mounted()) return;
+    countsNow.current = c;
+    setDojos(list);
+    setCounts(c);
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    void _load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseSido = (choice: string) => {
+    const s = choice === kAll ? '' : choice;
+    filters.current = { sido: s, sigungu: '' };
+    setSido(s);
+    setSigungu('');
+    void _load();
+  };
+
+  const chooseSigungu = (choice: string) => {
+    const g = choice === kAll ? '' : choice;
+    filters.current = { ...filters.current, sigungu: g };
+    setSigungu(g);
+    void _load();
+  };
+
+  const _pick = (label: string, value: string, options: readonly string[], onPick: (choice: string) => void, withCounts = false, enabled = true): ReactNode => {
+    const open = async () => {
+      blurFocus();
+      const choice = await showSheet<string>((close) => <PickSheet label={label} options={options} counts={withCounts ? countsNow.current : null} close={close} />);
+      if (!mounted()) return;
+      blurFocus();
+      if (choice !== undefined) onPick(choice);
+    };
+    const shown = value !== '' ? value : label;
+    return (
+      <button
+        type="button"
+        aria-label={label}
+        disabled={!enabled}
+        onClick={() => void open()}
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '10px 12px',
+          borderRadius: 10,
+          border: `1px solid ${DR.line}`,
+          background: enabled ? DR.surface : DR.bg,
+          cursor: enabled ? 'pointer' : 'default',
+          textAlign: 'left',
+        }}
+      >
+        <span style={{ ...textCss(DR.t(13.5, { w: value !== '' ? 700 : 500, c: enabled && value !== '' ? DR.ink : DR.sub })), flex: '1 1 0', ...oneLine }}>
+          {shown}
+        </span>
+        <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
+      </button>
+    );
+  };
+
+  const _card = (dojo: Dojo) => (
+    <div
+      key={dojo.id}
+      role="button"
+      tabIndex={0}
+      data-testid="dojo-card"
+      onClick={() => void Nav.push(<DojoDetail dojo={dojo} />)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void Nav.push(<DojoDetail dojo={dojo} />);
+      }}
+      style={{ ...DR.card(), padding: 14, marginBottom: 10, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+    >
+      <Thumb dojo={dojo} />
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <span style={{ ...textCss(DR.t(15, { w: 800 })), ...oneLine }}>{dojo.name}</span>
+          {dojo.certified && <DrBadge text="공인" color={DR.main} filled />}
+        </div>
+        <div style={{ ...textCss(DR.sub12), marginTop: 3, ...oneLine }}>{dojo.masterLabel}</div>
+        <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 3, ...oneLine }}>{dojo.address}</div>
+      </div>
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
+    </div>
+  );
+
+  const _empty = () => (
+    <div style={{ paddingTop: 70, paddingLeft: 24, paddingRight: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <IonIcon icon={location} aria-hidden="true" style={{ fontSize: 44, color: tint(Accent.red, 0.55) }} />
+      <div style={{ ...textCss(DR.t(14, { w: 700 })), marginTop: 12 }}>
+        {sido !== '' || queryText() !== '' ? '조건에 맞는 도장이 없습니다.' : '등록된 도장이 없습니다.'}
+      </div>
+      <div style={{ ...textCss(DR.sub12), marginTop: 6 }}>도장 등록·수정은 대회 운영 담당자에게 문의해 주세요.</div>
+    </div>
+  );
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await _load();
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const content = (): ReactNode => {
+    if (loading) {
+      return (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="crescent" data-testid="dojo-loading" style={{ color: DR.main }} />
+        </div>
+      );
+    }
+    if (showMap) return <DojoMap dojos={dojos} where={whereOf(sido, sigungu)} />;
+    return (
+      <IonContent style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} style={{ '--ion-color-primary': DR.main }}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {dojos.length > 0 ? <div style={{ padding: '4px 16px 24px' }}>{dojos.map(_card)}</div> : _empty()}
+      </IonContent>
+    );
+  };
+
+  const hasText = queryText() !== '';
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: DR.bg }}>
+      <div style={{ background: DR.surface, padding: '6px 16px 12px', display: 'flex', flexDirection: 'column', gap: 10, flex: 'none', borderBottom: `1px solid ${DR.line}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <h1 style={{ ...textCss(DR.t(20, { w: 800 })), margin: 0 }}>도장 찾기</h1>
+          {!loading && <span data-testid="dojo-count" style={textCss(DR.sub12)}>{`${dojos.length}곳`}</span>}
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            onClick={() => setShowMap((m) => !m)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '6px 12px',
+              borderRadius: 999,
+              cursor: 'pointer',
+              border: `1px solid ${showMap ? DR.main : DR.line}`,
+              background: showMap ? tint(DR.main, 0.14) : DR.bg,
+              ...textCss(DR.t(13, { w: 700, c: showMap ? DR.main : DR.ink })),
+            }}
+          >
+            <IonIcon icon={showMap ? listIcon : mapOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            {showMap ? '목록' : '지도'}
+          </button>
+        </div>
+        <form
+          role="search"
+          action=""
+          onSubmit={(e) => {
+            e.preventDefault();
+            query.current?.blur();
+            void _load();
+          }}
+          style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 0 12px', height: 44, boxSizing: 'border-box' }}
+        >
+          <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 18, color: DR.main, flex: 'none' }} />
+          <input
+            ref={query}
+            type="search"
+            className="dr-dojo-search"
+            enterKeyHint="search"
+            aria-label="도장 검색"
+            placeholder="도장명 · 관장명 · 주소로 찾기"
+            autoComplete="off"
+            style={{ ...textCss(DR.t(14, { c: DR.ink })), flex: '1 1 0', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '10px 0' }}
+          />
+          {hasText && (
+            <button
+              type="button"
+              aria-label="지우기"
+              onClick={() => {
+                if (query.current) query.current.value = '';
+                void _load();
+              }}
+              style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex', color: DR.sub }}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 18 }} />
+            </button>
+          )}
+        </form>
+        <div style={{ display: 'flex', gap: 8 }}>
+          {_pick('시·도', sido, [kAll, ...kSidoList], chooseSido, true)}
+          {_pick('시·군·구', sigungu, [kAll, ...sigunguOf(sido)], chooseSigungu, false, sido !== '')}
+        </div>
+      </div>
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{content()}</div>
+    </div>
+  );
+}
