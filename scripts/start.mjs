@@ -14,6 +14,8 @@ const env = {
   ...process.env,
   DORANEL_DEVSERVER_PORT: stubPort,
   DORANEL_API_BASE: process.env.DORANEL_API_BASE ?? `http://127.0.0.1:${stubPort}`,
+  // The stub also answers VWorld's geocoder and tiles (it needs no key).
+  DORANEL_VWORLD_BASE: process.env.DORANEL_VWORLD_BASE ?? `http://127.0.0.1:${stubPort}`,
 };
 
 const children = [

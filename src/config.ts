@@ -18,8 +18,8 @@ export const config = {
   vworldBase: origin(setting('DORANEL_VWORLD_BASE', 'https://api.vworld.kr')),
   /** The VWorld key: no real value is committed. */
   vworldKey: setting('DORANEL_VWORLD_KEY', ''),
-  /** The web map used for "open in map" links. */
-  webmapBase: origin(setting('DORANEL_WEBMAP_BASE', 'https://map.naver.com')),
+  /** The Kakao web map of the dojang search links. */
+  webmapBase: origin(setting('DORANEL_WEBMAP_BASE', 'https://map.kakao.com')),
   /** The Kakao native app key: no real value is committed. */
   kakaoAppKey: setting('DORANEL_KAKAO_APP_KEY', ''),
   /** The Google server (web) client id: no real value is committed. */
