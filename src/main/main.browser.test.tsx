@@ -87,9 +87,10 @@ describe('start routes', () => {
 
   it('a competition of the list opens its page as the first screen', async () => {
     await CompStore.instance.load();
-    const id = CompStore.instance.competitions.value[0].id;
+    const { id, title } = CompStore.instance.competitions.value[0];
     const screen = await start(`detail/${id}/x/bracket`);
-    await expect.element(screen.getByText('대회 허브 (CompetitionHub)', { exact: false })).toBeVisible();
+    await expect.element(screen.getByText(title).first()).toBeVisible();
+    expect(screen.getByRole('tablist').elements()).toHaveLength(0);
     expect(screen.getByRole('button', { name: '뒤로' }).elements()).toHaveLength(0);
   });
 
