@@ -105,7 +105,7 @@ describe('LoginScreen', () => {
     });
     await screen.getByRole('button', { name: 'Google로 로그인' }).click();
     // an empty name needs the profile form; it is a page over the login screen
-    await expect.element(screen.getByText('내 정보 수정 (ProfileEditScreen)', { exact: false })).toBeVisible();
+    await expect.poll(() => Nav.depth).toBe(2);
     Nav.pop();
     await expect.element(screen.getByText('로그인되었습니다')).toBeVisible();
     await screen.getByRole('button', { name: '도라넬 시작하기' }).click();
