@@ -41,9 +41,7 @@ export function NotificationPage() {
   return <Placeholder title="알림" what="알림함 (NotificationPage)" />;
 }
 
-export function CompetitionBody() {
-  return <Placeholder title="대회" what="대회 탭 (CompetitionBody)" page={false} />;
-}
+export { CompetitionBody } from '../competition/CompetitionBody';
 
 export function CommunityBody() {
   return <Placeholder title="커뮤니티" what="커뮤니티 (CommunityBody)" page={false} />;
