@@ -25,9 +25,7 @@ export function ProfileEditScreen(_: { forApply: boolean; isSignup: boolean }) {
 
 export { DojoPage } from '../dojo/DojoPage';
 
-export function PlayerSearchPage() {
-  return <Placeholder title="선수 찾기" what="선수 찾기 (PlayerSearchPage)" />;
-}
+export { PlayerSearchPage } from '../competition/PlayerSearch';
 
 export function MyApplicationsPage() {
   return <Placeholder title="신청 내역" what="신청 내역 (MyApplicationsPage)" />;
