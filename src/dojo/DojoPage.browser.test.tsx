@@ -117,7 +117,7 @@ describe('DojoPage', () => {
   it('a sheet closed without a choice changes nothing', async () => {
     await show();
     await sidoBox().click();
-    await page.getByTestId('sheet-scrim').click();
+    await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => page.getByRole('listitem').query()).toBeNull();
     expect(asked()).toHaveLength(1);
     await expect.element(sidoBox()).toHaveTextContent('시·도');

@@ -1,6 +1,5 @@
 // Screens that a later stage of the app builds. Each stands in, under its own
 // name, so that the roads into it already work; it says plainly that it is not built yet.
-import type { Competition } from '../data/competition';
 import { DR } from '../style/dr';
 import { EmptyState, PageScaffold } from '../widgets/PageScaffold';
 
@@ -13,9 +12,7 @@ function Placeholder({ title, what, page = true }: { title: string; what: string
 
 export { CompetitionHub } from '../competition/CompetitionHub';
 
-export function ApplyFlow({ competition }: { competition: Competition; initialStep?: number; initialDivisionIndex?: number }) {
-  return <Placeholder title={`${competition.title} 신청`} what="대회 신청 (ApplyFlow)" />;
-}
+export { ApplyFlow } from '../competition/ApplyFlow';
 
 export { RosterPage } from '../competition/RosterPage';
 
