@@ -38,9 +38,7 @@ export function NotificationPage() {
 
 export { CompetitionBody } from '../competition/CompetitionBody';
 
-export function CommunityBody() {
-  return <Placeholder title="커뮤니티" what="커뮤니티 (CommunityBody)" page={false} />;
-}
+export { CommunityBody } from '../community/CommunityBody';
 
 export function MyBody() {
   return <Placeholder title="My" what="My 탭 (MyBody)" page={false} />;
