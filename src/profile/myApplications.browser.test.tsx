@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { IonApp } from '@ionic/react';
+import { RegistrationRepo } from '../api/accountRepos';
+import { ApplyStatus, MyApplication } from '../data/competition';
+import { Nav, NavHost } from '../main/nav';
+import { SnackBar } from '../main/snackBar';
+import { DrTheme } from '../style/theme';
+import { MyApplicationsPage } from './myApplications';
+
+const app = (id: string, status: ApplyStatus, more: Partial<{ isTeam: boolean; memberCount: number; rejectReason: string; title: string }> = {}) =>
+  new MyApplication({
+    id,
+    status,
+    appliedAt: new Date(2025, 3, 7),
+    competitionTitle: more.title ?? `대회 ${id}`,
+    divisionName: '일반부',
+    affil: '한빛검도관',
+    isTeam: more.isTeam,
+    memberCount: more.memberCount,
+    rejectReason: more.rejectReason,
+  });
+
+function host() {
+  return render(
+    <DrTheme dark={false}>
+      <IonApp>
+        <NavHost root={<MyApplicationsPage />} />
+      </IonApp>
+    </DrTheme>,
+  );
+}
+
+const cards = () => page.getByTestId('application-card');
+const card = (title: string) => cards().filter({ hasText: title });
+
+beforeEach(() => Nav.resetForTest());
+afterEach(() => {
+  SnackBar.clear();
+  vi.restoreAllMocks();
+});
+
+describe('cards', () => {
+  it('show state, team size, date, the reason of a rejection and the withdrawal only where it applies', async () => {
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([
+      app('1', ApplyStatus.submitted, { isTeam: true }),
+      app('', ApplyStatus.draft, { title: '아이디 없음' }),
+      app('3', ApplyStatus.approved),
+      app('4', ApplyStatus.rejected, { rejectReason: '서류 미비' }),
+      app('5', ApplyStatus.rejected, { title: '사유 없음' }),
+      app('6', ApplyStatus.reviewing),
+    ]);
+    await host();
+    await expect.element(card('대회 1')).toHaveTextContent('접수완료단체 1인2025.4.7');
+    const withdraw = (title: string) => card(title).getByRole('button', { name: '신청 취소' }).elements().length;
+    expect([withdraw('대회 1'), withdraw('아이디 없음'), withdraw('대회 3'), withdraw('대회 4'), withdraw('대회 6')]).toEqual([1, 0, 0, 0, 1]);
+    await expect.element(card('대회 4').getByTestId('reject-reason')).toHaveTextContent('서류 미비');
+    expect(card('사유 없음').getByTestId('reject-reason').elements()).toHaveLength(0);
+  });
+
+  it('no applications: the empty state, and the refresh button still reloads', async () => {
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValueOnce([]).mockResolvedValueOnce([app('1', ApplyStatus.submitted)]);
+    await host();
+    await expect.element(page.getByText('신청한 대회가 없습니다')).toBeVisible();
+    await page.getByRole('button', { name: '새로고침' }).click();
+    await expect.element(card('대회 1')).toBeVisible();
+    expect(mine).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('withdrawal', () => {
+  it('a dismissed confirmation withdraws nothing', async () => {
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('1', ApplyStatus.submitted)]);
+    const cancel = vi.spyOn(RegistrationRepo, 'cancel');
+    await host();
+    await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
+    await expect.element(page.getByText('신청을 취소할까요?')).toBeVisible();
+    await page.getByTestId('dialog-scrim').click({ position: { x: 5, y: 5 } });
+    await expect.element(page.getByText('신청을 취소할까요?')).not.toBeInTheDocument();
+    await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
+    await page.getByRole('button', { name: '그대로 두기' }).click();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('a confirmed withdrawal says so and reloads the list', async () => {
+    const mine = vi
+      .spyOn(RegistrationRepo, 'mine')
+      .mockResolvedValueOnce([app('1', ApplyStatus.submitted)])
+      .mockResolvedValueOnce([app('1', ApplyStatus.canceled)]);
+    let answer!: (v: string | null) => void;
+    const cancel = vi.spyOn(RegistrationRepo, 'cancel').mockReturnValue(new Promise((r) => (answer = r)));
+    await host();
+    await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
+    await expect.element(page.getByRole('dialog')).toHaveTextContent('대회 1 일반부 취소하면 되돌릴 수 없습니다.');
+    await page.getByRole('dialog').getByRole('button', { name: '신청 취소' }).click();
+    await expect.element(card('대회 1').getByRole('button', { name: '신청 취소' })).toBeDisabled();
+    answer(null);
+    await expect.element(page.getByRole('status')).toHaveTextContent('신청을 취소했습니다.');
+    await expect.element(card('대회 1')).toHaveTextContent('취소');
+    expect(card('대회 1').getByRole('button', { name: '신청 취소' }).elements()).toHaveLength(0);
+    expect(cancel).toHaveBeenCalledWith('1');
+    expect(mine).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused withdrawal shows the error and does not reload', async () => {
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('1', ApplyStatus.submitted)]);
+    vi.spyOn(RegistrationRepo, 'cancel').mockResolvedValue('접수가 마감되어 취소할 수 없습니다.');
+    await host();
+    await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '신청 취소' }).click();
+    await expect.element(page.getByRole('status')).toHaveTextContent('접수가 마감되어 취소할 수 없습니다.');
+    await expect.element(card('대회 1').getByRole('button', { name: '신청 취소' })).toBeEnabled();
+    expect(mine).toHaveBeenCalledTimes(1);
+  });
+});

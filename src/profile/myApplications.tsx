@@ -1,0 +1,200 @@
+// The member's competition applications ("내 신청 내역"): one card each with
+// its state, division, affiliation and date, the reason of a rejection, and
+// the withdrawal of an application that is still open.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
+import { RegistrationRepo } from '../api/accountRepos';
+import { ApplyStatus, type MyApplication } from '../data/competition';
+import { formatDate } from '../data/dates';
+import { showDialog, useMounted, useOverlayClose } from '../main/nav';
+import { SnackBar } from '../main/snackBar';
+import { _Refresher as Refresher } from '../competition/hubPages';
+import { Accent } from '../style/color';
+import { DR, textCss } from '../style/dr';
+import { AlertDialog } from '../widgets/alertDialog';
+import { DrBadge } from '../widgets/drBadge';
+import { PageScaffold } from '../widgets/PageScaffold';
+import { tint } from '../widgets/tint';
+
+/** Open applications can be withdrawn, provided the server gave them an id. */
+export function canWithdraw(a: MyApplication): boolean {
+  return a.id !== '' && (a.status === ApplyStatus.draft || a.status === ApplyStatus.submitted || a.status === ApplyStatus.reviewing);
+}
+
+/** A centred icon, title and text that does not scroll. */
+export function _PageEmpty({ icon, color, title, text, children }: { icon: string; color: string; title: string; text: string; children?: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, textAlign: 'center' }}>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 56, color }} />
+      <div style={{ ...textCss(DR.t(16, { w: 800 })), marginTop: 14 }}>{title}</div>
+      <div style={{ ...textCss(DR.t(13, { c: DR.sub, h: 1.55 })), marginTop: 6, whiteSpace: 'pre-line' }}>{text}</div>
+      {children}
+    </div>
+  );
+}
+
+/** A centred progress indicator. */
+export function _PageSpinner() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
+    </div>
+  );
+}
+
+function CancelDialog({ application }: { application: MyApplication }) {
+  DR.sync();
+  const close = useOverlayClose<boolean>();
+  return (
+    <AlertDialog
+      title={<div style={textCss(DR.t(17, { w: 800 }))}>신청을 취소할까요?</div>}
+      actions={
+        <>
+          <button
+            type="button"
+            onClick={() => close(false)}
+            style={{ ...textCss(DR.t(14, { w: 700, c: DR.sub })), background: 'transparent', border: 'none', padding: '10px 12px', cursor: 'pointer' }}
+          >
+            그대로 두기
+          </button>
+          <button
+            type="button"
+            onClick={() => close(true)}
+            style={{ ...textCss(DR.t(14, { w: 800, c: '#ffffff' })), background: DR.accent, border: 'none', borderRadius: 20, padding: '10px 18px', cursor: 'pointer' }}
+          >
+            신청 취소
+          </button>
+        </>
+      }
+    >
+      <div style={{ ...textCss(DR.t(14, { c: DR.sub, h: 1.55 })), whiteSpace: 'pre-line' }}>
+        {`${application.competitionTitle}\n${application.divisionName}\n\n취소하면 되돌릴 수 없습니다. 다시 신청하려면 접수 기간 안에 새로 넣어야 합니다.`}
+      </div>
+    </AlertDialog>
+  );
+}
+
+export function MyApplicationsPage() {
+  DR.sync();
+  const mounted = useMounted();
+  const [items, setItems] = useState<MyApplication[] | null>(null);
+  const [cancellingId, setCancellingId] = useState<string | null>(null);
+
+  const _load = useCallback(async (): Promise<void> => {
+    const list = await RegistrationRepo.mine();
+    if (!mounted()) return;
+    setItems(list);
+  }, [mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _cancel = async (a: MyApplication): Promise<void> => {
+    const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
+    if (yes !== true || !mounted()) return;
+    setCancellingId(a.id);
+    const error = await RegistrationRepo.cancel(a.id);
+    if (!mounted()) return;
+    setCancellingId(null);
+    SnackBar.hideCurrent();
+    SnackBar.show(error ?? '신청을 취소했습니다.');
+    if (error === null) await _load();
+  };
+
+  const _card = (a: MyApplication, index: number) => {
+    const busy = cancellingId === a.id;
+    return (
+      <div key={`${index}-${a.id}`} data-testid="application-card" style={{ ...DR.card(), padding: 14, display: 'flex', flexDirection: 'column', gap: 7 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <DrBadge text={a.status.label} color={a.status.color} filled />
+          {a.isTeam && <DrBadge text={`단체 ${a.memberCount}인`} color={Accent.violet} filled={false} />}
+          <span style={{ flex: 1 }} />
+          <span style={textCss(DR.sub12)}>{formatDate(a.appliedAt, 'yyyy.M.d')}</span>
+        </div>
+        <div style={textCss(DR.t(15.5, { w: 800, h: 1.35 }))}>{a.competitionTitle}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, ...textCss(DR.t(12.5, { c: DR.sub })) }}>
+          <IonIcon icon={pricetag} aria-hidden="true" style={{ fontSize: 13, flex: 'none' }} />
+          <span style={{ flex: 'none', maxWidth: '55%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.divisionName}</span>
+          <IonIcon icon={business} aria-hidden="true" style={{ fontSize: 13, flex: 'none', marginLeft: 8 }} />
+          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.affil}</span>
+        </div>
+        {a.status === ApplyStatus.rejected && a.rejectReason !== '' && (
+          <div
+            data-testid="reject-reason"
+            style={{ display: 'flex', gap: 6, alignItems: 'flex-start', padding: '9px 11px', borderRadius: 10, background: tint(DR.accent, DR.isDark ? 0.16 : 0.08) }}
+          >
+            <IonIcon icon={informationCircle} aria-hidden="true" style={{ fontSize: 16, color: DR.accent, flex: 'none', marginTop: 1 }} />
+            <span style={textCss(DR.t(12.5, { c: DR.accent, h: 1.45 }))}>{a.rejectReason}</span>
+          </div>
+        )}
+        {canWithdraw(a) && (
+          <div style={{ marginTop: 3 }}>
+            <button
+              type="button"
+              disabled={busy}
+              onClick={() => void _cancel(a)}
+              style={{
+                width: '100%',
+                height: 40,
+                borderRadius: 10,
+                border: `1px solid ${tint(DR.accent, 0.45)}`,
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+                cursor: busy ? 'default' : 'pointer',
+              }}
+            >
+              {busy ? (
+                <IonSpinner name="circular" aria-label="취소하는 중" style={{ width: 16, height: 16, color: DR.accent }} />
+              ) : (
+                <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 17, color: DR.accent }} />
+              )}
+              <span style={textCss(DR.t(13.5, { w: 700, c: DR.accent }))}>신청 취소</span>
+            </button>
+            <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 5, textAlign: 'center' }}>접수 마감 전까지만 취소할 수 있습니다.</div>
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const _empty = () => (
+    <_PageEmpty
+      icon={personAddOutline}
+      color={tint(Accent.blue, 0.55)}
+      title="신청한 대회가 없습니다"
+      text="대회 상세에서 신청하면 여기에 표시됩니다."
+    />
+  );
+
+  let body: ReactNode;
+  if (items === null) body = <_PageSpinner />;
+  else if (items.length === 0) body = _empty();
+  else {
+    body = (
+      <IonContent style={{ '--background': DR.bg }}>
+        <Refresher onRefresh={_load} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>{items.map(_card)}</div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="내 신청 내역"
+      bare
+      actions={
+        <IonButton aria-label="새로고침" title="새로고침" onClick={() => void _load()} style={{ '--color': DR.ink }}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
