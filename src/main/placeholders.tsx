@@ -16,21 +16,15 @@ export { ApplyFlow } from '../competition/ApplyFlow';
 
 export { RosterPage } from '../competition/RosterPage';
 
-export function ProfileEditScreen(_: { forApply: boolean; isSignup: boolean }) {
-  return <Placeholder title="내 정보" what="내 정보 수정 (ProfileEditScreen)" />;
-}
+export { ProfileEditScreen } from '../profile/ProfileEditScreen';
 
 export { DojoPage } from '../dojo/DojoPage';
 
 export { PlayerSearchPage } from '../competition/PlayerSearch';
 
-export function MyApplicationsPage() {
-  return <Placeholder title="신청 내역" what="신청 내역 (MyApplicationsPage)" />;
-}
+export { MyApplicationsPage } from '../profile/myApplications';
 
-export function MySchedulePage() {
-  return <Placeholder title="내 경기 일정" what="내 경기 일정 (MySchedulePage)" />;
-}
+export { MySchedulePage } from '../profile/mySchedule';
 
 export function NotificationPage() {
   return <Placeholder title="알림" what="알림함 (NotificationPage)" />;
@@ -44,8 +38,4 @@ export function MyBody() {
   return <Placeholder title="My" what="My 탭 (MyBody)" page={false} />;
 }
 
-/** The photo sheet of the signed-in member (a later stage builds it). */
-export async function showProfilePhotoSheet(): Promise<void> {
-  const { showSheet } = await import('./nav');
-  await showSheet(() => <EmptyState text={'프로필 사진 (showProfilePhotoSheet)\n이 화면은 아직 준비 중입니다.'} />);
-}
+export { showProfilePhotoSheet } from '../profile/profilePhoto';
