@@ -26,16 +26,12 @@ export { MyApplicationsPage } from '../profile/myApplications';
 
 export { MySchedulePage } from '../profile/mySchedule';
 
-export function NotificationPage() {
-  return <Placeholder title="알림" what="알림함 (NotificationPage)" />;
-}
+export { NotificationPage } from '../push/NotificationPage';
 
 export { CompetitionBody } from '../competition/CompetitionBody';
 
 export { CommunityBody } from '../community/CommunityBody';
 
-export function MyBody() {
-  return <Placeholder title="My" what="My 탭 (MyBody)" page={false} />;
-}
+export { MyBody } from '../profile/MyBody';
 
 export { showProfilePhotoSheet } from '../profile/profilePhoto';

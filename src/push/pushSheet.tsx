@@ -1,0 +1,104 @@
+// Whether this device can receive notifications, and a test notification sent
+// to this device only.
+import { useState } from 'react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { notifications, notificationsOff, send } from 'ionicons/icons';
+import { Api, errorText } from '../api/api';
+import { Session } from '../auth/session';
+import { showSheet, useMounted, useOverlayClose } from '../main/nav';
+import { SnackBar } from '../main/snackBar';
+import { DR, textCss } from '../style/dr';
+import { css } from '../style/color';
+import { Push } from './push';
+
+const kAmber = css(0xfff59e0b);
+
+/** The number of devices a test reply names: "sent" truncated when it is a number, else 0. */
+export function sentCountOf(reply: unknown): number {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return 0;
+  const sent = (reply as Record<string, unknown>).sent;
+  return typeof sent === 'number' && Number.isFinite(sent) ? Math.trunc(sent) : 0;
+}
+
+function PushSheet() {
+  DR.sync();
+  const mounted = useMounted();
+  const close = useOverlayClose();
+  const [busy, setBusy] = useState(false);
+
+  // What the sheet says is taken when it is built; it does not follow later changes.
+  const token = Push.currentToken;
+  const hasToken = token !== null && token !== '';
+  const signedIn = Session.instance.loggedIn.value;
+  const receiving = hasToken && signedIn;
+
+  const _test = async (): Promise<void> => {
+    setBusy(true);
+    await Push.register();
+    let message: string;
+    try {
+      const count = sentCountOf(await Api.post('/api/auth/me/push-test', { body: {} }));
+      message = count <= 0 ? '보낼 기기가 없습니다.' : '보냈습니다. 잠시 뒤 알림이 뜹니다.';
+    } catch (e) {
+      message = `시험 알림을 보내지 못했습니다 — ${errorText(e)}`;
+    }
+    if (!mounted()) return;
+    setBusy(false);
+    close();
+    SnackBar.hideCurrent();
+    SnackBar.show(message, { floating: true });
+  };
+
+  const explanation = !hasToken
+    ? '알림 권한이 꺼져 있거나 기기가 아직 등록되지 않았습니다.\n휴대폰 설정 ▸ 앱 ▸ 도라넬 ▸ 알림 에서 켜 주세요.'
+    : signedIn
+      ? '대회 접수·대진 확정·내 경기 안내를 이 기기로 보내 드립니다.'
+      : '세션이 없어 알림을 받을 수 없습니다. 잠시 뒤 다시 열어 보세요.';
+  const enabled = receiving && !busy;
+
+  return (
+    <div style={{ padding: '16px 20px calc(18px + env(safe-area-inset-bottom, 0px))' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <IonIcon icon={receiving ? notifications : notificationsOff} aria-hidden="true" style={{ fontSize: 22, color: receiving ? kAmber : DR.sub, flex: 'none' }} />
+        <span style={textCss(DR.t(15.5, { w: 800 }))}>{receiving ? '알림을 받고 있습니다' : '알림을 받을 수 없습니다'}</span>
+      </div>
+      <div style={{ ...textCss(DR.t(12.5, { c: DR.sub, h: 1.6 })), marginTop: 10, whiteSpace: 'pre-line', textAlign: 'left' }}>{explanation}</div>
+      <button
+        type="button"
+        className="ion-activatable"
+        disabled={!enabled}
+        onClick={() => void _test()}
+        style={{
+          position: 'relative',
+          overflow: 'hidden',
+          marginTop: 16,
+          width: '100%',
+          minHeight: 46,
+          borderRadius: 12,
+          border: 'none',
+          background: DR.main,
+          opacity: enabled ? 1 : 0.45,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+      >
+        {busy ? (
+          <IonSpinner name="circular" aria-label="보내는 중" style={{ width: 15, height: 15, color: '#ffffff' }} />
+        ) : (
+          <IonIcon icon={send} aria-hidden="true" style={{ fontSize: 17, color: '#ffffff' }} />
+        )}
+        <span style={textCss(DR.t(14, { c: '#ffffff', w: 800 }))}>시험 알림 받기</span>
+        {enabled && <IonRippleEffect />}
+      </button>
+      <div style={{ ...textCss(DR.t(11, { c: DR.sub })), marginTop: 8 }}>이 기기에만 갑니다. 다른 사람에게는 보내지지 않습니다.</div>
+    </div>
+  );
+}
+
+/** Opens the push status sheet; completes when it closes. */
+export async function showPushSheet(): Promise<void> {
+  await showSheet(() => <PushSheet />, { background: DR.surface, radius: 18 });
+}
