@@ -164,8 +164,8 @@ export class Api {
     return Api._send('PATCH', path, { body: JSON.stringify(body), auth: true });
   }
 
-  static delete(path: string): Promise<unknown> {
-    return Api._send('DELETE', path, { auth: true });
+  static delete(path: string, { query }: { query?: Query } = {}): Promise<unknown> {
+    return Api._send('DELETE', path, { query, auth: true });
   }
 
   static async postMultipart(path: string, fields: Record<string, string>, filePath?: string | null): Promise<unknown> {

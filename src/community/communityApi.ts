@@ -145,8 +145,7 @@ export class CommunityApi {
   }
 
   static async deleteComment(commentId: string, postId: string): Promise<void> {
-    // `Api.delete` takes no query map; the one value is encoded here.
-    await Api.delete(`${kBase}/comments/${seg(commentId)}?postId=${seg(postId)}`);
+    await Api.delete(`${kBase}/comments/${seg(commentId)}`, { query: { postId } });
   }
 
   static async block(appUserId: number): Promise<void> {
