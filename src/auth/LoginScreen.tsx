@@ -12,7 +12,7 @@ import { css, withOpacity } from '../style/color';
 import { PageScaffold, useIsFirstPage } from '../widgets/PageScaffold';
 import { AppIcon } from '../widgets/AppIcon';
 import { LegalConsentLine } from '../legal/legalConsentLine';
-import { ProfileEditScreen } from '../main/placeholders';
+import { ProfileEditScreen } from '../profile/ProfileEditScreen';
 
 interface ProviderButton {
   label: string;

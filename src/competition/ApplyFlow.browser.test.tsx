@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../main/nav';
 import { SnackBar } from '../main/snackBar';
-import { ProfileEditScreen } from '../main/placeholders';
+import { ProfileEditScreen } from '../profile/ProfileEditScreen';
 import { EligibilityRepo, MyProfile, RegistrationRepo } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { CompStatus, Competition, Division, EventType, Registration, TeamOrder, type DivisionInit } from '../data/competition';

@@ -6,7 +6,7 @@ import { business, checkmarkCircle, ellipseOutline, idCardOutline, people, perso
 import type { Applicant } from '../data/competition';
 import { TeamOrder } from '../data/competition';
 import { Nav } from '../main/nav';
-import { ProfileEditScreen } from '../main/placeholders';
+import { ProfileEditScreen } from '../profile/ProfileEditScreen';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { pickAffil } from '../widgets/AffilPicker';

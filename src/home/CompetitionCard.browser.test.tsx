@@ -5,7 +5,7 @@ import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../main/nav';
 import { Session } from '../auth/session';
 import { CompCategory, CompStatus, type Competition } from '../data/competition';
-import { CompetitionHub } from '../main/placeholders';
+import { CompetitionHub } from '../competition/CompetitionHub';
 import { BracketView } from '../competition/bracketViewKind';
 import { CompetitionCard } from './CompetitionCard';
 import { comp } from './testCompetitions';

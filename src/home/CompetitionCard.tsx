@@ -9,7 +9,7 @@ import type { Competition } from '../data/competition';
 import { formatDate } from '../data/dates';
 import { LoginGate } from '../auth/loginGate';
 import { Nav, useMounted } from '../main/nav';
-import { CompetitionHub } from '../main/placeholders';
+import { CompetitionHub } from '../competition/CompetitionHub';
 import { BracketView } from '../competition/bracketViewKind';
 import { DrBadge } from '../widgets/drBadge';
 

@@ -13,7 +13,9 @@ import { AppRefresh } from '../data/stores';
 import { HomeBody } from '../home/HomeBody';
 import { AdStore } from '../ad/adStore';
 import { showAdPopup } from '../ad/adPopup';
-import { CommunityBody, CompetitionBody, MyBody } from './placeholders';
+import { CommunityBody } from '../community/CommunityBody';
+import { CompetitionBody } from '../competition/CompetitionBody';
+import { MyBody } from '../profile/MyBody';
 
 interface TabSpec {
   label: string;

@@ -17,14 +17,12 @@ import { SnackBar } from './snackBar';
 import { ThemeController } from './themeController';
 import { _loadFileRoute, parseStartRoute, routeText } from './startRoute';
 import { RootTabs } from './RootTabs';
-import {
-  ApplyFlow,
-  CompetitionHub,
-  MyApplicationsPage,
-  MySchedulePage,
-  ProfileEditScreen,
-  RosterPage,
-} from './placeholders';
+import { ApplyFlow } from '../competition/ApplyFlow';
+import { CompetitionHub } from '../competition/CompetitionHub';
+import { MyApplicationsPage } from '../profile/myApplications';
+import { MySchedulePage } from '../profile/mySchedule';
+import { ProfileEditScreen } from '../profile/ProfileEditScreen';
+import { RosterPage } from '../competition/RosterPage';
 
 /** Waits for a running session bootstrap, so a gate sees the restored account. */
 function sessionSettled(): Promise<void> {

@@ -8,7 +8,8 @@ import { LoginGate } from '../auth/loginGate';
 import { LoginScreen } from '../auth/LoginScreen';
 import { Nav, useMounted } from '../main/nav';
 import { useObservable } from '../data/observable';
-import { NotificationPage, showProfilePhotoSheet } from '../main/placeholders';
+import { NotificationPage } from '../push/NotificationPage';
+import { showProfilePhotoSheet } from '../profile/profilePhoto';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { AppIcon } from './AppIcon';
 
