@@ -29,6 +29,9 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/browserSetup.ts'],
+          // One file at a time: screen tests measure timers and layout, which a
+          // loaded machine running several pages at once makes unreliable.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,
