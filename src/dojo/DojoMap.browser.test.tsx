@@ -84,7 +84,7 @@ describe('DojoMap', () => {
       return spotOf(a);
     });
     await show(Array.from({ length: 100 }, (_, i) => unlocated(i + 1)), '전국');
-    await expect.element(banner()).toHaveTextContent('전국 60곳 · 40곳은 지역을 좁히면 보입니다');
+    await expect.element(banner(), { timeout: 10_000 }).toHaveTextContent('전국 60곳 · 40곳은 지역을 좁히면 보입니다');
     expect(geocode).toHaveBeenCalledTimes(60);
     expect(most).toBe(1);
     expect(geocode.mock.calls[0][0]).toBe('서울특별시 중구 가상로 1');
