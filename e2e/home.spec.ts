@@ -8,7 +8,7 @@ const competition = (id: string, title: string, stage: string, startDate: string
 
 /** Drags the home list down from its top, as a finger would. */
 async function pull(page: Page) {
-  const box = (await page.locator('ion-content').boundingBox())!;
+  const box = (await page.locator('[role=tabpanel]:not([aria-hidden=true]) ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   await page.mouse.move(x, y);

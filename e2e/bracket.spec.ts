@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+import { openApp, stubFault, stubReset } from './helpers';
+
+test.beforeEach(async () => {
+  await stubReset();
+  // No ads: the popup would cover the start route's page.
+  await stubFault({ path: '/api/ads/active', json: { status: 'OK', code: 'OK', data: [] } });
+});
+
+for (const dark of [false, true]) {
+  test(`the 256-entrant bracket from a start route, full screen, zoomed and panned (${dark ? 'dark' : 'light'})`, async ({ page }, info) => {
+    await openApp(page, { dark, hash: 'comp/102/bracket/bracket' });
+    await page.getByRole('button', { name: '일반부 남자 개인전' }).click();
+    await expect(page.getByText('참가 256', { exact: false })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('bracket.png') });
+
+    await page.getByText('크게 보기', { exact: true }).click();
+    const viewer = page.getByTestId('bracket-viewer');
+    await expect(viewer).toBeVisible();
+    await page.getByRole('button', { name: '확대' }).click();
+    await page.getByRole('button', { name: '확대' }).click();
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 150, box.y + box.height / 2 - 300, { steps: 8 });
+    await page.mouse.up();
+    await page.screenshot({ path: info.outputPath('fullscreen.png') });
+    await page.getByRole('button', { name: '처음 크기' }).click();
+  });
+}
