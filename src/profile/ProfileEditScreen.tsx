@@ -3,10 +3,10 @@
 // sends the whole profile, installs the saved one in the session and closes
 // the page with true (after a welcome dialog when it completes a sign-up).
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonSpinner, IonTitle, IonToolbar, IonButtons, IonButton } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { PageScaffold } from '../widgets/PageScaffold';
 import {
   alertCircle,
-  arrowBack,
   business,
   checkmarkCircle,
   idCard,
@@ -450,21 +450,38 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
     </div>
   );
 
-  return (
-    <>
-      <IonHeader className="ion-no-border" style={{ borderBottom: `1px solid ${DR.line}` }}>
-        <IonToolbar style={{ '--background': DR.surface, '--color': DR.ink }}>
-          {!isSignup && (
-            <IonButtons slot="start">
-              <IonButton aria-label="뒤로" onClick={() => Nav.pop()} style={{ '--color': DR.ink }}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
+  const footer = (
+      <div style={{ flex: 'none', padding: '10px 16px calc(12px + env(safe-area-inset-bottom))', background: DR.bg }}>
+        <button
+          type="button"
+          disabled={!enabled}
+          onClick={() => void _save()}
+          aria-label={isSignup ? '가입 완료' : '저장'}
+          aria-busy={saving || undefined}
+          style={{
+            width: '100%',
+            height: 50,
+            borderRadius: 12,
+            border: 'none',
+            background: DR.main,
+            opacity: enabled || saving ? 1 : 0.4,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: enabled ? 'pointer' : 'default',
+          }}
+        >
+          {saving ? (
+            <IonSpinner name="circular" aria-label="저장하는 중" style={{ width: 20, height: 20, color: '#ffffff' }} />
+          ) : (
+            <span style={textCss(DR.t(15.5, { w: 800, c: '#ffffff' }))}>{isSignup ? '가입 완료' : '저장'}</span>
           )}
-          <IonTitle style={{ ...DR.t(18, { w: 800 }), paddingInlineStart: isSignup ? 16 : 4 }}>{isSignup ? '회원가입' : '내 정보'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={{ '--background': DR.bg }}>
+        </button>
+      </div>
+  );
+
+  return (
+    <PageScaffold title={isSignup ? '회원가입' : '내 정보'} noBack={isSignup} footer={footer}>
         <div style={{ padding: 16 }}>
           {noticeBox}
           <div style={{ height: 14 }} />
@@ -512,34 +529,6 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
             </div>
           )}
         </div>
-      </IonContent>
-      <div style={{ flex: 'none', padding: '10px 16px calc(12px + env(safe-area-inset-bottom))', background: DR.bg }}>
-        <button
-          type="button"
-          disabled={!enabled}
-          onClick={() => void _save()}
-          aria-label={isSignup ? '가입 완료' : '저장'}
-          aria-busy={saving || undefined}
-          style={{
-            width: '100%',
-            height: 50,
-            borderRadius: 12,
-            border: 'none',
-            background: DR.main,
-            opacity: enabled || saving ? 1 : 0.4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: enabled ? 'pointer' : 'default',
-          }}
-        >
-          {saving ? (
-            <IonSpinner name="circular" aria-label="저장하는 중" style={{ width: 20, height: 20, color: '#ffffff' }} />
-          ) : (
-            <span style={textCss(DR.t(15.5, { w: 800, c: '#ffffff' }))}>{isSignup ? '가입 완료' : '저장'}</span>
-          )}
-        </button>
-      </div>
-    </>
+    </PageScaffold>
   );
 }

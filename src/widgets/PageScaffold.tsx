@@ -17,13 +17,17 @@ export interface PageScaffoldProps {
   background?: string;
   /** No scrolling content: the children fill the body themselves. */
   bare?: boolean;
+  /** No back arrow, even over another page (a step that must be finished). */
+  noBack?: boolean;
+  /** A fixed bar under the scrolling content. */
+  footer?: ReactNode;
   children?: ReactNode;
 }
 
-export function PageScaffold({ title, actions, onBack, background, bare, children }: PageScaffoldProps) {
+export function PageScaffold({ title, actions, onBack, background, bare, noBack, footer, children }: PageScaffoldProps) {
   DR.sync();
   const first = useIsFirstPage();
-  const showBack = onBack !== undefined || !first;
+  const showBack = !noBack && (onBack !== undefined || !first);
   return (
     <>
       <IonHeader className="ion-no-border" style={{ borderBottom: `1px solid ${DR.line}` }}>
@@ -46,6 +50,7 @@ export function PageScaffold({ title, actions, onBack, background, bare, childre
       ) : (
         <IonContent style={{ '--background': background ?? DR.bg }}>{children}</IonContent>
       )}
+      {footer}
     </>
   );
 }
