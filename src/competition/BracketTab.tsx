@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { appsOutline, gitCommitOutline, gitNetworkOutline, list as listIcon, locationOutline } from 'ionicons/icons';
-import { BracketBundle, BracketRepo, CompetitionRepo, ScheduleRepo } from '../api/competitionRepos';
+import { BracketBundle, BracketRepo } from '../api/competitionRepos';
 import type { Competition, Division } from '../data/competition';
 import { useMounted } from '../main/nav';
 import { DR, textCss } from '../style/dr';
@@ -13,6 +13,7 @@ import { tint } from '../widgets/tint';
 import { _BracketGraph } from './BracketGraph';
 import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
+import { useCompetitionReload } from './hubPages';
 import { BracketView } from './bracketViewKind';
 
 /** Label and icon of each view in the switcher. */
@@ -306,15 +307,6 @@ export function BracketTabView(props: BracketTabViewProps) {
 }
 
 /** The competition again from the server: detail first, then its results and timetable; what fails or comes back empty stays. */
-async function reloadForBracket(c: Competition): Promise<Competition> {
-  const base = await CompetitionRepo.detail(c);
-  const [results, timetable] = await Promise.all([CompetitionRepo.results(base), ScheduleRepo.list(base.id)]);
-  return base.copyWith({
-    results: results.length > 0 ? results : undefined,
-    timetable: timetable.length > 0 ? timetable : undefined,
-  });
-}
-
 export interface BracketPageProps {
   readonly competition: Competition;
   /** The first view of the bracket tab. */
@@ -324,18 +316,10 @@ export interface BracketPageProps {
 /** The bracket page: the bracket tab under the title "대진표". It reloads the competition once on opening and has no pull-to-refresh. */
 export function BracketPage({ competition, view }: BracketPageProps) {
   DR.sync();
-  const [comp, setComp] = useState(competition);
-  const mounted = useMounted();
-  const opened = useRef(competition);
-
-  useEffect(() => {
-    void reloadForBracket(opened.current).then((c) => {
-      if (mounted()) setComp(c);
-    });
-  }, [mounted]);
+  const { comp } = useCompetitionReload(competition);
 
   return (
-    <PageScaffold title="대진표" bare>
+    <PageScaffold title={<span style={textCss(DR.t(16, { w: 800 }))}>대진표</span>} bare>
       <BracketTabView competition={comp} initialView={view} />
     </PageScaffold>
   );

@@ -61,11 +61,14 @@ export interface PageProps {
   readonly refreshable: boolean;
 }
 
-function Page({ title, competition, builder, refreshable }: PageProps) {
-  DR.sync();
+/**
+ * The competition a hub page shows: the one it was opened with, then what each
+ * reload gives. The page reloads once when it opens; every reload starts again
+ * from the competition the page was opened with.
+ */
+export function useCompetitionReload(competition: Competition): { comp: Competition; _reload: () => Promise<void> } {
   const mounted = useMounted();
   const [comp, setComp] = useState(competition);
-  // Every reload starts again from the competition the page was opened with.
   const opened = useRef(competition);
 
   const _reload = useCallback(async (): Promise<void> => {
@@ -77,6 +80,12 @@ function Page({ title, competition, builder, refreshable }: PageProps) {
   useEffect(() => {
     void _reload();
   }, [_reload]);
+  return { comp, _reload };
+}
+
+function Page({ title, competition, builder, refreshable }: PageProps) {
+  DR.sync();
+  const { comp, _reload } = useCompetitionReload(competition);
 
   return (
     <PageScaffold title={<span style={textCss(DR.t(16, { w: 800 }))}>{title}</span>}>

@@ -2,19 +2,17 @@
 // bouts by round, and team matches) and "입상자" (award winners by division).
 // The page reloads its competition when it opens and on every pull in either tab.
 // Nothing here computes a result: winners, marks and scores are the server's.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, easel, people } from 'ionicons/icons';
 import type { Competition } from '../../data/competition';
 import type { Bout, TeamMatch } from '../../data/match';
-import { useMounted } from '../../main/nav';
 import { Accent } from '../../style/color';
 import { DR, textCss } from '../../style/dr';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { BoutScoreLine, MarkLegend } from '../../widgets/IpponMarks';
 import { DrBadge } from '../../widgets/drBadge';
-import { loadCompetition } from '../compReload';
-import { AwardTab, _Card as Card, _Refresher as Refresher, _empty } from '../hubPages';
+import { AwardTab, _Card as Card, _Refresher as Refresher, _empty, useCompetitionReload } from '../hubPages';
 import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
 
 const kTeal = Accent.teal;
@@ -147,21 +145,8 @@ export interface ResultAwardPageProps {
 
 export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProps) {
   DR.sync();
-  const mounted = useMounted();
-  const [comp, setComp] = useState(competition);
+  const { comp, _reload } = useCompetitionReload(competition);
   const [tab, setTab] = useState(() => (initialTab >= 1 ? 1 : 0));
-  // Every reload starts again from the competition the page was opened with.
-  const opened = useRef(competition);
-
-  const _reload = useCallback(async (): Promise<void> => {
-    const r = await loadCompetition(opened.current);
-    if (!mounted()) return;
-    setComp(r.competition);
-  }, [mounted]);
-
-  useEffect(() => {
-    void _reload();
-  }, [_reload]);
 
   const count = _boutCount(comp);
   const labels = [count === 0 ? '경기 결과' : `경기 결과 ${count}`, comp.awards.length === 0 ? '입상자' : `입상자 ${comp.awards.length}`];
