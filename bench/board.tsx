@@ -5,10 +5,10 @@
 // full-screen board while it is panned, at zoom 1 and at the smallest zoom 0.4.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { BracketBoard, loadBoardFonts } from '../src/competition/BracketBoard';
-import { BoardPainter, type Rect } from '../src/competition/bracketPainter';
-import { boutsJson, bracketTreeJson } from '../src/competition/testTrees';
-import { TextMeasure } from '../src/competition/textMeasure';
+import { BracketBoard, loadBoardFonts } from '../src/bracket/BracketBoard';
+import { BoardPainter, type Rect } from '../src/bracket/bracketPainter';
+import { boutsJson, bracketTreeJson } from '../src/bracket/testTrees';
+import { TextMeasure } from '../src/bracket/textMeasure';
 import { boutFromJson } from '../src/api/matchJson';
 import { BracketTree, LayoutMode } from '../src/data/bracketTree';
 import { DrTheme } from '../src/style/theme';

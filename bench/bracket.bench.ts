@@ -1,7 +1,7 @@
 // Reading and laying out brackets in Node: the cost per entrant must stay flat
 // as the division grows.
-import { BracketMetrics, layoutBracket } from '../src/competition/bracketLayout';
-import { bracketTreeJson } from '../src/competition/testTrees';
+import { BracketMetrics, layoutBracket } from '../src/bracket/bracketLayout';
+import { bracketTreeJson } from '../src/bracket/testTrees';
 import { BracketTree, LayoutMode } from '../src/data/bracketTree';
 
 /** Median milliseconds of one call, over batches that each run for about 40 ms. */

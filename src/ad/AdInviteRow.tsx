@@ -3,8 +3,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, headset, megaphone } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
-import { showDialog } from '../main/nav';
-import { AlertDialog } from '../widgets/alertDialog';
+import { showDialog } from '../nav/nav';
+import { AlertDialog } from '../nav/alertDialog';
 
 function AdInviteDialog({ close }: { close: () => void }) {
   DR.sync();

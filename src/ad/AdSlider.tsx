@@ -1,7 +1,7 @@
 // The home tab's carousel of slide ads: advances every 7 seconds, pauses while pressed.
 import { useEffect, useState } from 'react';
 import { DR } from '../style/dr';
-import { useMounted } from '../main/nav';
+import { useMounted } from '../nav/nav';
 import type { AdBanner } from './adStore';
 import { _Dots, _image, _open, PageView, adCursor, kEaseOut, useAdPager } from './adParts';
 

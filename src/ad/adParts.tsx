@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Poin
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { DR } from '../style/dr';
-import { useMounted } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
+import { useMounted } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { urlLauncher } from '../platform/browser';
 import { log } from '../platform/log';
 import { errorText } from '../api/api';

@@ -2,7 +2,7 @@
 // 5 seconds, and can be closed for the rest of the day.
 import { IonButton } from '@ionic/react';
 import { DR } from '../style/dr';
-import { showSheet, useMounted, useOverlayClose } from '../main/nav';
+import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { log } from '../platform/log';
 import { errorText } from '../api/api';
 import { AdStore, type AdBanner } from './adStore';

@@ -3,7 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { Session } from './session';
-import { Nav, showSheet, useOverlayClose } from '../main/nav';
+import { Nav, showSheet, useOverlayClose } from '../nav/nav';
 import { DR } from '../style/dr';
 import { withOpacity, css } from '../style/color';
 import { LoginScreen } from './LoginScreen';

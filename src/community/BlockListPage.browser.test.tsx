@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiException } from '../api/api';
-import { Nav } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
+import { Nav } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { CommunityApi, toRecords, type CommunityRecord } from './communityApi';
 import { BlockListPage } from './BlockListPage';
 import { host } from './testCommunity';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline, personRemoveOutline, refresh } from 'ionicons/icons';
 import { errorText } from '../api/api';
-import { useMounted } from '../main/nav';
+import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';

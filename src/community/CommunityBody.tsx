@@ -12,10 +12,10 @@ import { Session } from '../auth/session';
 import { LoginScreen } from '../auth/LoginScreen';
 import { useObservable } from '../data/observable';
 import { AppRefresh } from '../data/stores';
-import { Nav, showDialog, showSheet, useMounted, useOverlayClose } from '../main/nav';
+import { Nav, showDialog, showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { DR, textCss } from '../style/dr';
-import { AlertDialog } from '../widgets/alertDialog';
+import { AlertDialog } from '../nav/alertDialog';
 import {
   CommunityApi, authorNameOf, idText, isOwnRecord, kFeedLimit, kReportReasons, recInt, recText, type CommunityRecord,
 } from './communityApi';

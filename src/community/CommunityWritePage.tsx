@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { errorText } from '../api/api';
-import { Nav, useMounted } from '../main/nav';
+import { Nav, useMounted } from '../nav/nav';
 import { pickImage } from '../platform/imagePicker';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';

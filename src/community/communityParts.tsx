@@ -6,9 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { createOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
-import { showDialog, useOverlayClose } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
-import { AlertDialog } from '../widgets/alertDialog';
+import { showDialog, useOverlayClose } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
+import { AlertDialog } from '../nav/alertDialog';
 import { tint } from '../widgets/tint';
 import { PopupMenuButton, type MenuItem } from './popupMenu';
 

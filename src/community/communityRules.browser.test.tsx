@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { DrTheme } from '../style/theme';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { Nav, NavHost } from '../main/nav';
+import { Nav, NavHost } from '../nav/nav';
 import { maybeShowCommunityRules } from './communityRules';
 
 let store: MemoryPreferences;

@@ -5,8 +5,8 @@ import { banOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { DR, textCss } from '../style/dr';
 import { getBool, setBool } from '../platform/preferences';
-import { showDialog, useOverlayClose } from '../main/nav';
-import { AlertDialog } from '../widgets/alertDialog';
+import { showDialog, useOverlayClose } from '../nav/nav';
+import { AlertDialog } from '../nav/alertDialog';
 import { tint } from '../widgets/tint';
 
 const kRulesSeenKey = 'dr_community_rules_seen';

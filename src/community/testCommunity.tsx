@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { NavHost } from '../main/nav';
+import { NavHost } from '../nav/nav';
 import { DrTheme } from '../style/theme';
 import type { CommunityRecord } from './communityApi';
 

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../main/nav';
+import { Nav, NavHost } from '../nav/nav';
 import { Session } from '../auth/session';
 import { AppRefresh, CompStore } from '../data/stores';
 import { CompCategory, CompStatus } from '../data/competition';

@@ -11,11 +11,11 @@ import { clock } from '../data/dates';
 import { useObservable } from '../data/observable';
 import { AppRefresh, CompStore } from '../data/stores';
 import { CompetitionCard } from '../home/CompetitionCard';
-import { useMounted } from '../main/nav';
+import { useMounted } from '../nav/nav';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { tint } from '../widgets/tint';
-import { _Refresher as Refresher } from './hubPages';
+import { _Refresher as Refresher } from '../hub/hubPages';
 import {
   _emptyText, _filter, _monthStrip, monthBase, monthCount, monthLabel, sameMonth, titleCountText, type MonthRecord,
 } from './competitionFilters';

@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../main/nav';
+import { Nav, NavHost } from '../nav/nav';
 import { Dojo } from './dojo';
 import { DojoDetail } from './DojoDetail';
 import { DojoMap, resetFoundPositionsForTest } from './DojoMap';

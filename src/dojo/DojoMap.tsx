@@ -8,7 +8,7 @@ import { createPortal } from 'react-dom';
 import L from 'leaflet';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, location, remove, scanOutline } from 'ionicons/icons';
-import { Nav, showSheet, useMounted } from '../main/nav';
+import { Nav, showSheet, useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { KendoIcon } from '../widgets/kendoIcon';

@@ -4,7 +4,7 @@ import './dojo.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
-import { Nav, showSheet, useMounted } from '../main/nav';
+import { Nav, showSheet, useMounted } from '../nav/nav';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';

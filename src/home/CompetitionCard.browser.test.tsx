@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../main/nav';
+import { Nav, NavHost } from '../nav/nav';
 import { Session } from '../auth/session';
 import { CompCategory, CompStatus, type Competition } from '../data/competition';
-import { CompetitionHub } from '../competition/CompetitionHub';
-import { BracketView } from '../competition/bracketViewKind';
+import { CompetitionHub } from '../hub/CompetitionHub';
+import { BracketView } from '../bracket/bracketViewKind';
 import { CompetitionCard } from './CompetitionCard';
 import { comp } from './testCompetitions';
 

@@ -8,9 +8,9 @@ import { css, withOpacity } from '../style/color';
 import type { Competition } from '../data/competition';
 import { formatDate } from '../data/dates';
 import { LoginGate } from '../auth/loginGate';
-import { Nav, useMounted } from '../main/nav';
-import { CompetitionHub } from '../competition/CompetitionHub';
-import { BracketView } from '../competition/bracketViewKind';
+import { Nav, useMounted } from '../nav/nav';
+import { CompetitionHub } from '../hub/CompetitionHub';
+import { BracketView } from '../bracket/bracketViewKind';
 import { DrBadge } from '../widgets/drBadge';
 
 export function CompetitionCard({ competition }: { competition: Competition }) {

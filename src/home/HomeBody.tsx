@@ -13,10 +13,10 @@ import { AdStore } from '../ad/adStore';
 import { AdSlider } from '../ad/AdSlider';
 import { AdInviteRow } from '../ad/AdInviteRow';
 import { LoginGate } from '../auth/loginGate';
-import { Nav, useMounted } from '../main/nav';
+import { Nav, useMounted } from '../nav/nav';
 import { DojoPage } from '../dojo/DojoPage';
-import { PlayerSearchPage } from '../competition/PlayerSearch';
-import { DrAppHeader } from '../widgets/DrAppHeader';
+import { PlayerSearchPage } from '../players/PlayerSearch';
+import { DrAppHeader } from '../main/DrAppHeader';
 import { SectionHeader } from '../widgets/sectionHeader';
 import { CompetitionCard } from './CompetitionCard';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../api/api';
 import { setUrlLauncher, type UrlLauncher } from '../platform/browser';
-import { SnackBar } from '../main/snackBar';
+import { SnackBar } from '../nav/snackBar';
 import { Legal } from './legal';
 
 const savedBase = Api.base;

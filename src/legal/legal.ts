@@ -1,7 +1,7 @@
 // The legal pages the app server publishes, opened in the in-app browser view.
 import { Api } from '../api/api';
 import { urlLauncher } from '../platform/browser';
-import { SnackBar } from '../main/snackBar';
+import { SnackBar } from '../nav/snackBar';
 
 /** The version query of the legal pages, sent as it stands. */
 const kLegalQuery = '?v=0.4.5+24';

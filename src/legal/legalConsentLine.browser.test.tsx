@@ -3,8 +3,8 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { DrTheme } from '../style/theme';
 import { setUrlLauncher } from '../platform/browser';
-import { NavHost } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
+import { NavHost } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { Legal } from './legal';
 import { LegalConsentLine } from './legalConsentLine';
 

@@ -2,7 +2,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { DR, textCss } from '../style/dr';
-import { useMounted } from '../main/nav';
+import { useMounted } from '../nav/nav';
 import { Legal } from './legal';
 
 export function LegalConsentLine() {

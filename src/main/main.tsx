@@ -12,17 +12,17 @@ import { SnsLogin } from '../auth/snsLogin';
 import { LoginGate } from '../auth/loginGate';
 import { LoginScreen } from '../auth/LoginScreen';
 import { Push } from '../push/push';
-import { NavHost, Nav, useMounted } from './nav';
-import { SnackBar } from './snackBar';
+import { NavHost, Nav, useMounted } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from './themeController';
 import { _loadFileRoute, parseStartRoute, routeText } from './startRoute';
 import { RootTabs } from './RootTabs';
-import { ApplyFlow } from '../competition/ApplyFlow';
-import { CompetitionHub } from '../competition/CompetitionHub';
+import { ApplyFlow } from '../apply/ApplyFlow';
+import { CompetitionHub } from '../hub/CompetitionHub';
 import { MyApplicationsPage } from '../profile/myApplications';
 import { MySchedulePage } from '../profile/mySchedule';
 import { ProfileEditScreen } from '../profile/ProfileEditScreen';
-import { RosterPage } from '../competition/RosterPage';
+import { RosterPage } from '../hub/RosterPage';
 
 /** Waits for a running session bootstrap, so a gate sees the restored account. */
 function sessionSettled(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { _loadFileRoute, fileRoute, parseStartRoute, routeText, setFileRouteForTest } from './startRoute';
-import { HubTile } from '../competition/hubTile';
-import { BracketView } from '../competition/bracketViewKind';
+import { HubTile } from '../hub/hubTile';
+import { BracketView } from '../bracket/bracketViewKind';
 
 afterEach(() => setFileRouteForTest(''));
 

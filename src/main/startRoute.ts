@@ -1,8 +1,8 @@
 // The start route: the file "route.txt" in the app's external files directory,
 // else the fragment of the app's address; and the table that turns it into a first screen.
 import { readExternalText } from '../platform/files';
-import { BracketView } from '../competition/bracketViewKind';
-import { HubTile, hubTileOfSlug } from '../competition/hubTile';
+import { BracketView } from '../bracket/bracketViewKind';
+import { HubTile, hubTileOfSlug } from '../hub/hubTile';
 
 /** Trimmed content of the start-route file; "" when there is none. Set once at start-up. */
 export let fileRoute = '';

@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { AuthRepo, MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { Nav, NavHost } from '../main/nav';
+import { Nav, NavHost } from '../nav/nav';
 import { DrTheme } from '../style/theme';
 import { Dojo } from '../dojo/dojo';
 import { DojoRepo } from '../dojo/dojoRepo';

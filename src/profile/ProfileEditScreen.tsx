@@ -17,10 +17,10 @@ import {
 } from 'ionicons/icons';
 import { AuthRepo, type MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { Nav, showDialog, useMounted, useOverlayClose } from '../main/nav';
+import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Accent, css } from '../style/color';
-import { AlertDialog } from '../widgets/alertDialog';
+import { AlertDialog } from '../nav/alertDialog';
 import { pickAffil } from '../widgets/AffilPicker';
 import { tint } from '../widgets/tint';
 import {

@@ -4,8 +4,8 @@ import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { Api, ApiException } from '../api/api';
 import { Session } from '../auth/session';
-import { Nav, NavHost } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
+import { Nav, NavHost } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { DrTheme } from '../style/theme';
 import { AccountDeletePage } from './accountDelete';
 

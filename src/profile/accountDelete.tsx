@@ -6,11 +6,11 @@ import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
 import { Api, errorText } from '../api/api';
 import { Session } from '../auth/session';
 import { Legal } from '../legal/legal';
-import { Nav, showDialog, useMounted, useOverlayClose } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
+import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 import { css } from '../style/color';
-import { AlertDialog } from '../widgets/alertDialog';
+import { AlertDialog } from '../nav/alertDialog';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 

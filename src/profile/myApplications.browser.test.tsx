@@ -4,8 +4,8 @@ import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, MyApplication } from '../data/competition';
-import { Nav, NavHost } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
+import { Nav, NavHost } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { DrTheme } from '../style/theme';
 import { MyApplicationsPage } from './myApplications';
 

@@ -7,12 +7,12 @@ import { business, close as closeIcon, informationCircle, personAddOutline, pric
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
-import { showDialog, useMounted, useOverlayClose } from '../main/nav';
-import { SnackBar } from '../main/snackBar';
-import { _Refresher as Refresher } from '../competition/hubPages';
+import { showDialog, useMounted, useOverlayClose } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
+import { _Refresher as Refresher } from '../hub/hubPages';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
-import { AlertDialog } from '../widgets/alertDialog';
+import { AlertDialog } from '../nav/alertDialog';
 import { DrBadge } from '../widgets/drBadge';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';

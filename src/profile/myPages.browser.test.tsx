@@ -12,7 +12,7 @@ import { CompStore, Favorites } from '../data/stores';
 import { Dojo } from '../dojo/dojo';
 import { DojoRepo } from '../dojo/dojoRepo';
 import { comp } from '../home/testCompetitions';
-import { Nav, NavHost } from '../main/nav';
+import { Nav, NavHost } from '../nav/nav';
 import { setUrlLauncher, type UrlLauncher } from '../platform/browser';
 import { DrTheme } from '../style/theme';
 import { MyAwardsPage, MyDojangPage, MyFavoritesPage, MyGradePage } from './myPages';

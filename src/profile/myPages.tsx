@@ -22,7 +22,7 @@ import { CompStore, Favorites } from '../data/stores';
 import { DojoRepo } from '../dojo/dojoRepo';
 import type { Dojo } from '../dojo/dojo';
 import { CompetitionCard } from '../home/CompetitionCard';
-import { Nav, useMounted } from '../main/nav';
+import { Nav, useMounted } from '../nav/nav';
 import { urlLauncher } from '../platform/browser';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cloudOffline, notificationsOutline, options, refresh } from 'ionicons/icons';
 import { Api, errorText } from '../api/api';
-import { useMounted } from '../main/nav';
+import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { css, withOpacity } from '../style/color';
 import { tint } from '../widgets/tint';

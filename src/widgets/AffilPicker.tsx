@@ -6,7 +6,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, pencil, search as searchIcon } from 'ionicons/icons';
 import { DojoRepo } from '../dojo/dojoRepo';
 import type { Dojo } from '../dojo/dojo';
-import { showSheet, useMounted, useOverlayClose } from '../main/nav';
+import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from './drBadge';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { DR } from '../style/dr';
-import { Nav, useIsFirstPage } from '../main/nav';
+import { Nav, useIsFirstPage } from '../nav/nav';
 
 export { useIsFirstPage };
 

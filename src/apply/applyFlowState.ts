@@ -1,0 +1,310 @@
+// The state of the application screen: which step is shown, the chosen
+// division, what the form holds, the eligibility verdicts of the divisions and
+// the submission. The screen renders it and calls its methods; every change
+// goes through `setState`, which tells the screen to render again.
+import { EligibilityRepo, RegistrationRepo, type EligibilityAnswer } from '../api/accountRepos';
+import { Session } from '../auth/session';
+import { Applicant, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
+import { checkEligibility, checkTeam } from '../data/eligibility';
+import { SnackBar } from '../nav/snackBar';
+
+/** The regions of the region drop-down, in display order. */
+export const kApplySidos: readonly string[] = Object.freeze([
+  '서울', '부산', '대구', '인천', '광주', '대전', '울산', '세종', '경기',
+  '강원', '충북', '충남', '전북', '전남', '경북', '경남', '제주', '해외지회',
+]);
+
+export const kTeamGateReason = '단체전은 소속 단체에서 일괄 접수합니다.';
+const kTeamBlockedSnack = '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.';
+const kPlaceholderName = '도라넬 회원';
+
+/** The text of one form field. Inputs read it once when they are made; `id` tells inputs apart. */
+export class TextCtl {
+  private static _next = 1;
+  readonly id = TextCtl._next++;
+  disposed = false;
+
+  constructor(public text = '') {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** Whether a division may be chosen, and the reasons to show on its card. */
+export interface DivisionGate {
+  readonly blocked: boolean;
+  readonly reasons: readonly string[];
+}
+
+/** What the bottom bar's button shows and does. */
+export type BottomAction =
+  | { readonly kind: 'spinner' }
+  | { readonly kind: 'close'; readonly label: '확인' }
+  | { readonly kind: 'submit'; readonly label: '신청 제출' }
+  | { readonly kind: 'next'; readonly label: '다음'; readonly enabled: boolean };
+
+/** The arguments of `RegistrationRepo.submit`. */
+export type SubmitArgs = Parameters<typeof RegistrationRepo.submit>[0];
+
+/** One empty entry per team position, each carrying the position's label; none for an individual division. */
+export function membersOf(division: Division): Applicant[] {
+  return division.orders.map((o) => new Applicant({ position: o.label }));
+}
+
+/** Whole days from `now` to `closes`, truncated toward zero. */
+export function ddayDays(closes: Date, now: Date): number {
+  return Math.trunc((closes.getTime() - now.getTime()) / 86400000) + 0;
+}
+
+/** The closing badge: its text and whether it is in the warning colour. */
+export function ddayBadge(days: number): { readonly text: string; readonly urgent: boolean } {
+  if (days < 0) return { text: '마감', urgent: true };
+  return { text: `D-${days}`, urgent: days <= 7 };
+}
+
+/** "전화 " + contact and the e-mail, those that are given, joined by " · ". */
+export function contactLine(reg: Registration): string {
+  const parts: string[] = [];
+  if (reg.contact !== '') parts.push(`전화 ${reg.contact}`);
+  if (reg.email !== '') parts.push(reg.email);
+  return parts.join(' · ');
+}
+
+/** The places line of a division card; null without a capacity. */
+export function placesText(division: Division): string | null {
+  const cap = division.capacity;
+  if (cap === null) return null;
+  const left = division.enteredCount === null ? null : cap - division.enteredCount;
+  if (left === null || left > 0) return `잔여 ${left === null ? '-' : left} / ${cap}명`;
+  return `정원 마감 (${cap}명)`;
+}
+
+/** The title of the member section of a team division. */
+export function teamSectionTitle(division: Division): string {
+  const subs = division.substitutes >= 1 ? ` (+후보 ${division.substitutes})` : '';
+  const rule = division.teamRule.name === 'winnerStays' ? '승자잔류' : '점수제';
+  return `팀 구성 · ${division.teamSize}인전${subs} · ${rule}`;
+}
+
+/** The division list of step 0: which list is shown, whether it is the team list, whether tabs show. */
+export function shownDivisions(divisions: readonly Division[], divTab: number) {
+  const individual = divisions.filter((d) => d.type !== EventType.team);
+  const team = divisions.filter((d) => d.type === EventType.team);
+  const tabs = individual.length > 0 && team.length > 0;
+  const teamShown = tabs ? divTab === 1 : individual.length === 0 && team.length > 0;
+  return { individual, team, tabs, teamShown, list: teamShown ? team : individual };
+}
+
+export class ApplyFlowState {
+  _step: number;
+  division: Division | null = null;
+  divTab = 0;
+  applicant = new Applicant();
+  members: Applicant[] = [];
+  sido = '';
+  readonly affilCtl = new TextCtl();
+  readonly leaderCtl = new TextCtl();
+  readonly instructorCtl = new TextCtl();
+  readonly coachCtl = new TextCtl();
+  agreed = false;
+  submitting = false;
+  submitError: string | null = null;
+  readonly gates = new Map<string, EligibilityAnswer>();
+  readonly ctls = new Map<string, TextCtl>();
+
+  /** Told after every state change. */
+  onChange: () => void = () => {};
+
+  constructor(
+    readonly competition: Competition,
+    initialStep: number,
+    initialDivisionIndex: number,
+  ) {
+    // A link may carry any number; steps beyond the done page show the done page.
+    this._step = Math.max(0, Math.min(3, Math.trunc(initialStep) || 0));
+    this._fillFromProfile();
+    const divisions = competition.divisions;
+    if (initialStep > 0 && divisions.length > 0) {
+      const i = Math.max(0, Math.min(divisions.length - 1, Math.trunc(initialDivisionIndex) || 0));
+      this.division = divisions[i];
+      if (this.division.type === EventType.team) this.members = membersOf(this.division);
+    }
+  }
+
+  setState(change: () => void = () => {}): void {
+    change();
+    this.onChange();
+  }
+
+  get _isTeam(): boolean {
+    return this.division !== null && this.division.type === EventType.team;
+  }
+
+  // ---------------------------------------------------------------- gates
+
+  /** Fetches the server's verdict of every division, one after another, while the screen is shown. */
+  async _loadGates(mounted: () => boolean): Promise<void> {
+    for (const d of this.competition.divisions) {
+      const answer = await EligibilityRepo.check(d.id);
+      if (!mounted()) return;
+      if (answer !== null) this.setState(() => this.gates.set(d.id, answer));
+    }
+  }
+
+  _gateOf(division: Division): DivisionGate {
+    if (division.type === EventType.team) return { blocked: true, reasons: [kTeamGateReason] };
+    const server = this.gates.get(division.id);
+    if (server) return { blocked: !server.canApply, reasons: server.reasons };
+    const local = checkEligibility(this.competition, division, Session.instance.userProfile);
+    return { blocked: local.level === BlockLevel.block, reasons: local.messages };
+  }
+
+  /** A tap on a division card: an open one is chosen, a blocked one explains itself. */
+  _tapDivision(division: Division): void {
+    const gate = this._gateOf(division);
+    if (!gate.blocked) {
+      this._pickDivision(division);
+      return;
+    }
+    SnackBar.hideCurrent();
+    if (division.type === EventType.team) SnackBar.show(kTeamBlockedSnack);
+    else if (gate.reasons.length === 0) SnackBar.show('지금은 신청할 수 없습니다.');
+    else SnackBar.show(`신청 불가: ${gate.reasons[0]}`);
+  }
+
+  _pickDivision(division: Division): void {
+    this.setState(() => {
+      this.division = division;
+      this.members = membersOf(division);
+      this._dropCtls();
+      this._step = 1;
+      this.submitError = null;
+    });
+  }
+
+  // ---------------------------------------------------------------- steps
+
+  /** The app bar's back arrow; true when the screen should close. */
+  _back(): boolean {
+    if (this._step === 0 || this._step === 3) return true;
+    this.setState(() => (this._step -= 1));
+    return false;
+  }
+
+  _bottomAction(): BottomAction {
+    if (this.submitting) return { kind: 'spinner' };
+    if (this._step === 3) return { kind: 'close', label: '확인' };
+    if (this._step === 2) return { kind: 'submit', label: '신청 제출' };
+    return { kind: 'next', label: '다음', enabled: this._canSubmit };
+  }
+
+  /** "다음": always to the confirmation. */
+  _next(): void {
+    if (!this._canSubmit) return;
+    this.setState(() => (this._step = 2));
+  }
+
+  get _canSubmit(): boolean {
+    const d = this.division;
+    if (d === null) return false;
+    if (!this.agreed) return false;
+    if (this.sido === '') return false;
+    if (this.affilCtl.text.trim() === '') return false;
+    if (d.type === EventType.team) return checkTeam(d, this.members).ok;
+    const a = this.applicant;
+    return [a.name, a.birth, a.gender, a.phone].every((t) => t.trim() !== '');
+  }
+
+  // ---------------------------------------------------------------- form
+
+  /** The controller of `key`, made with `initial` the first time it is asked for. */
+  _ctl(key: string, initial: string): TextCtl {
+    let c = this.ctls.get(key);
+    if (!c) {
+      c = new TextCtl(initial);
+      this.ctls.set(key, c);
+    }
+    return c;
+  }
+
+  private _dropCtls(): void {
+    for (const c of this.ctls.values()) c.dispose();
+    this.ctls.clear();
+  }
+
+  /** Copies the signed-in profile into the form; does not render by itself. */
+  _fillFromProfile(): void {
+    const p = Session.instance.profile.value;
+    if (!p) return;
+    const a = this.applicant;
+    a.name = p.name === kPlaceholderName ? '' : p.name;
+    a.birth = p.birth;
+    a.gender = p.gender;
+    a.dan = p.grade;
+    a.phone = p.phone;
+    a.email = p.email;
+    a.affil = p.affil;
+    this.affilCtl.text = p.affil;
+    this.sido = p.sido;
+  }
+
+  /** After the profile form closes: the form is refilled and every field made anew. */
+  _afterProfileEdit(): void {
+    this.setState(() => {
+      this._fillFromProfile();
+      this._dropCtls();
+    });
+  }
+
+  /** The choice of the affiliation picker. */
+  _takeAffil(choice: { readonly name: string; readonly sido: string }): void {
+    this.setState(() => {
+      this.affilCtl.text = choice.name;
+      if (choice.sido !== '') this.sido = choice.sido;
+    });
+  }
+
+  // ---------------------------------------------------------------- submission
+
+  _submitArgs(): SubmitArgs {
+    const team = this._isTeam;
+    return {
+      competitionId: this.competition.id,
+      divisionId: this.division?.id ?? '',
+      sido: this.sido,
+      affil: this.affilCtl.text.trim(),
+      leaderName: team ? this.leaderCtl.text : '',
+      instructorName: team ? this.instructorCtl.text : '',
+      coachName: team ? this.coachCtl.text : '',
+      members: team ? this.members : [this.applicant],
+    };
+  }
+
+  async _submit(mounted: () => boolean): Promise<void> {
+    if (this.submitting) return;
+    this.setState(() => {
+      this.submitting = true;
+      this.submitError = null;
+    });
+    const error = await RegistrationRepo.submit(this._submitArgs());
+    if (!mounted()) return;
+    this.setState(() => {
+      this.submitting = false;
+      this.submitError = error;
+      if (error === null) this._step = 3;
+    });
+    if (error !== null) {
+      SnackBar.hideCurrent();
+      SnackBar.show(error);
+    }
+  }
+
+  dispose(): void {
+    this._dropCtls();
+    this.affilCtl.dispose();
+    this.leaderCtl.dispose();
+    this.instructorCtl.dispose();
+    this.coachCtl.dispose();
+  }
+}

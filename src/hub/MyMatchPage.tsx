@@ -1,0 +1,54 @@
+// The member's own matches in one competition: the timetable rows of every
+// division the member applied to here. The applications are read once when the
+// page opens; a pull reloads the competition only, so new rows appear.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { personCircle } from 'ionicons/icons';
+import type { Competition } from '../data/competition';
+import { Accent, css } from '../style/color';
+import { DR, textCss } from '../style/dr';
+import { DrBadge } from '../widgets/drBadge';
+import { MatchRow } from '../bracket/MatchRow';
+import { _Page as Page, _empty, useMyDivisions, type MyMatchLoad } from './hubPages';
+import { _mine } from './hubTabRules';
+
+function _body(state: MyMatchLoad, comp: Competition) {
+  if (state.loading) {
+    return (
+      <div style={{ paddingTop: 80, display: 'flex', justifyContent: 'center' }}>
+        <IonSpinner name="crescent" aria-label="불러오는 중" style={{ color: DR.main }} />
+      </div>
+    );
+  }
+  if (state.myDivisionIds.size === 0) {
+    return _empty('이 대회에 신청한 내역이 없습니다.\n참가 신청 후 대진이 확정되면 여기에 표시됩니다.');
+  }
+  const mine = _mine(comp.timetable, state.myDivisionIds);
+  if (mine.length === 0) return _empty('신청한 종별의 경기가 아직 배정되지 않았습니다.');
+  return (
+    <div data-testid="my-matches" style={{ padding: 16 }}>
+      <div style={{ ...DR.card(), padding: 14, marginBottom: 12, display: 'flex', alignItems: 'center' }}>
+        <IonIcon icon={personCircle} aria-hidden="true" style={{ fontSize: 17, color: css(Accent.blue), flex: 'none' }} />
+        <span style={{ ...textCss(DR.t(13.5, { w: 800 })), marginLeft: 7, marginRight: 6, flex: '1 1 0', minWidth: 0 }}>
+          {`신청 종별 · ${state.myDivisionNames.join(' · ')}`}
+        </span>
+        <DrBadge text={`${mine.length}경기`} color={Accent.orange} filled={false} />
+      </div>
+      {mine.map((e, i) => (
+        <div key={i} style={{ marginBottom: 10 }}>
+          <MatchRow entry={e} />
+        </div>
+      ))}
+      <div style={{ ...textCss(DR.sub12), marginTop: 4 }}>신청한 종별의 경기를 모두 보여 줍니다.</div>
+    </div>
+  );
+}
+
+export interface MyMatchPageProps {
+  readonly competition: Competition;
+}
+
+export function MyMatchPage({ competition }: MyMatchPageProps) {
+  DR.sync();
+  const state = useMyDivisions(competition);
+  return <Page title="MY 경기" competition={competition} refreshable builder={(comp) => _body(state, comp)} />;
+}

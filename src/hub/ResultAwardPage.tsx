@@ -1,0 +1,190 @@
+// What a competition has decided so far, in two tabs: "경기 결과" (individual
+// bouts by round, and team matches) and "입상자" (award winners by division).
+// The page reloads its competition when it opens and on every pull in either tab.
+// Nothing here computes a result: winners, marks and scores are the server's.
+import { useState, type CSSProperties } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp, easel, people } from 'ionicons/icons';
+import type { Competition } from '../data/competition';
+import type { Bout, TeamMatch } from '../data/match';
+import { Accent } from '../style/color';
+import { DR, textCss } from '../style/dr';
+import { PageScaffold } from '../widgets/PageScaffold';
+import { BoutScoreLine, MarkLegend } from '../widgets/IpponMarks';
+import { DrBadge } from '../widgets/drBadge';
+import { AwardTab, _Card as Card, _Refresher as Refresher, _empty, useCompetitionReload } from './hubPages';
+import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
+
+const kTeal = Accent.teal;
+
+const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+function _resultRow(b: Bout, i: number) {
+  return (
+    <div key={i} data-testid="result-row" style={{ display: 'flex', alignItems: 'center', padding: '9px 0', borderBottom: `1px solid ${DR.line}` }}>
+      <span style={{ ...textCss(DR.t(12, { w: 700, c: DR.main })), width: 46, flex: 'none', ...oneLine }}>{b.roundName}</span>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <BoutScoreLine
+          redName={b.red.name}
+          whiteName={b.white.name}
+          redAffil=""
+          whiteAffil=""
+          redMarks={b.redIppons}
+          whiteMarks={b.whiteIppons}
+          winner={b.winner}
+          centerText={b.note === '' ? '득점 없음' : b.note}
+          markSize={17}
+        />
+      </div>
+    </div>
+  );
+}
+
+function RoundSection({ group, initiallyOpen }: { group: RoundGroup; initiallyOpen: boolean }) {
+  const [open, setOpen] = useState(initiallyOpen);
+  return (
+    <div data-testid="round-section">
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '10px 0', cursor: 'pointer', textAlign: 'left' }}
+      >
+        <span style={textCss(DR.t(13.5, { w: 800 }))}>{group.key}</span>
+        <DrBadge text={`${group.bouts.length}경기`} color={kTeal} filled={false} />
+        <span style={{ flex: '1 1 0' }} />
+        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
+      </button>
+      {open && group.bouts.map(_resultRow)}
+    </div>
+  );
+}
+
+function _byRound(bouts: readonly Bout[]) {
+  const groups = roundGroupsOf(bouts);
+  if (groups.length <= 1) return bouts.map(_resultRow);
+  const last = groups[groups.length - 1].key;
+  return groups.map((g) => <RoundSection key={g.key} group={g} initiallyOpen={g.key === last} />);
+}
+
+function TeamRow({ match }: { match: TeamMatch }) {
+  const w = match.winner;
+  return (
+    <div data-testid="team-row" style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+      <span style={{ ...textCss(DR.t(12, { w: 700, c: DR.main })), width: 44, flex: 'none', ...oneLine }}>{match.roundName}</span>
+      <span style={{ ...textCss(DR.t(14, { w: w === 1 ? 800 : 500 })), flex: '1 1 0', ...oneLine }}>{match.redTeam}</span>
+      <span style={{ ...textCss(DR.t(14, { w: 800, c: DR.main })), flex: 'none' }}>{`${match.redScoreText} : ${match.whiteScoreText}`}</span>
+      <span style={{ ...textCss(DR.t(14, { w: w === 2 ? 800 : 500 })), flex: '1 1 0', textAlign: 'right', ...oneLine }}>{match.whiteTeam}</span>
+    </div>
+  );
+}
+
+function DivChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        padding: '6px 12px',
+        borderRadius: 999,
+        cursor: 'pointer',
+        background: selected ? DR.main : DR.surface,
+        border: `1px solid ${selected ? DR.main : DR.line}`,
+        ...textCss(DR.t(12.5, { w: selected ? 800 : 500, c: selected ? '#ffffff' : DR.sub })),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface ResultTabProps {
+  readonly competition: Competition;
+}
+
+/** The results tab: decided bouts by round and the team matches, with a division filter. */
+export function ResultTab({ competition }: ResultTabProps) {
+  DR.sync();
+  const [divisionFilter, setDivisionFilter] = useState('');
+  const all = competition.results.filter(isDecided);
+  if (all.length === 0 && competition.teamMatches.length === 0) return _empty('경기 결과가 아직 없습니다.');
+
+  const shown = divisionFilter === '' ? all : all.filter((b) => b.divisionId === divisionFilter);
+  const teams = divisionFilter === '' ? competition.teamMatches : [];
+  const divisions = _divisions(competition.results);
+
+  return (
+    <div data-testid="result-tab" style={{ padding: 16 }}>
+      {divisions.length >= 2 && (
+        <div role="group" aria-label="종별" style={{ display: 'flex', gap: 7, overflowX: 'auto', scrollbarWidth: 'none', marginBottom: 12 }}>
+          <DivChip label="전체" selected={divisionFilter === ''} onTap={() => setDivisionFilter('')} />
+          {divisions.map((d) => (
+            <DivChip key={d.id} label={d.name} selected={divisionFilter === d.id} onTap={() => setDivisionFilter(d.id)} />
+          ))}
+        </div>
+      )}
+      {shown.length > 0 && (
+        // A fresh set of sections for each filter, so the final opens again.
+        <Card key={divisionFilter} title="개인전 결과" icon={easel} color={kTeal} child={_byRound(shown)} />
+      )}
+      {teams.length > 0 && (
+        <Card title="단체전 결과" icon={people} color={kTeal} child={teams.map((m, i) => <TeamRow key={i} match={m} />)} />
+      )}
+      <MarkLegend />
+    </div>
+  );
+}
+
+export interface ResultAwardPageProps {
+  readonly competition: Competition;
+  /** 0 results, 1 award winners; other values are clamped. */
+  readonly initialTab: number;
+}
+
+export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProps) {
+  DR.sync();
+  const { comp, _reload } = useCompetitionReload(competition);
+  const [tab, setTab] = useState(() => (initialTab >= 1 ? 1 : 0));
+
+  const count = _boutCount(comp);
+  const labels = [count === 0 ? '경기 결과' : `경기 결과 ${count}`, comp.awards.length === 0 ? '입상자' : `입상자 ${comp.awards.length}`];
+
+  return (
+    <PageScaffold title={<span style={textCss(DR.t(16, { w: 800 }))}>경기 결과 / 입상자</span>} bare>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div role="tablist" style={{ display: 'flex', flex: 'none', background: DR.surface, borderBottom: `1px solid ${DR.line}` }}>
+          {labels.map((label, i) => {
+            const selected = tab === i;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setTab(i)}
+                style={{
+                  flex: '1 1 0',
+                  height: 46,
+                  background: 'none',
+                  border: 'none',
+                  borderBottom: `2px solid ${selected ? DR.main : 'transparent'}`,
+                  cursor: 'pointer',
+                  ...textCss(DR.t(13.5, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
+                }}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+        {/* Each tab has its own scrolling and pull; the results tab starts afresh each time it is shown. */}
+        <IonContent key={tab} role="tabpanel" style={{ '--background': DR.bg, flex: '1 1 0' }}>
+          <Refresher onRefresh={_reload} />
+          {tab === 0 ? <ResultTab competition={comp} /> : <AwardTab competition={comp} />}
+        </IonContent>
+      </div>
+    </PageScaffold>
+  );
+}

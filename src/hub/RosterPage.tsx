@@ -1,0 +1,263 @@
+// The entered players of one competition ("참가 선수 명단"): a search by name or
+// affiliation, a filter by sido, the closing date for corrections and the
+// button that opens the correction request sheet. Read-only; public data.
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { createOutline, megaphoneOutline, refresh, search as searchIcon } from 'ionicons/icons';
+import { RosterRepo, type RosterPlayer } from '../api/competitionRepos';
+import type { Competition } from '../data/competition';
+import { clock, formatDate } from '../data/dates';
+import { useMounted } from '../nav/nav';
+import { DR, textCss } from '../style/dr';
+import { PageScaffold } from '../widgets/PageScaffold';
+import { tint } from '../widgets/tint';
+import { _Refresher as Refresher } from './hubPages';
+import { showCorrectionSheet } from './CorrectionSheet';
+
+const kAll = '전체';
+
+const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** The sido as shown: "-" for an empty one. */
+export function shownSido(p: RosterPlayer): string {
+  return p.sido === '' ? '-' : p.sido;
+}
+
+/** A sorted copy: by sido and name joined, code unit by code unit. */
+export function sortRoster(players: readonly RosterPlayer[] | null): RosterPlayer[] {
+  const key = (p: RosterPlayer) => p.sido + p.name;
+  return [...(players ?? [])].sort((a, b) => {
+    const ka = key(a), kb = key(b);
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  });
+}
+
+/** "전체", then each shown sido of the sorted roster once, in order of first appearance. */
+export function sidoOptions(sorted: readonly RosterPlayer[]): string[] {
+  const out = [kAll];
+  for (const p of sorted) {
+    const s = shownSido(p);
+    if (!out.includes(s)) out.push(s);
+  }
+  return out;
+}
+
+/** The players that pass the sido filter and contain the untrimmed query in their name or affiliation. */
+export function filterRoster(sorted: readonly RosterPlayer[], sidoFilter: string, query: string): RosterPlayer[] {
+  return sorted.filter(
+    (p) => (sidoFilter === kAll || shownSido(p) === sidoFilter) && (query === '' || p.name.includes(query) || p.affil.includes(query)),
+  );
+}
+
+/** The notice under the heading: the correction deadline with its D-day, then the contact. */
+export function rosterNoticeLine(closes: Date, contact: string, now: Date = clock.now()): string {
+  const days = Math.trunc((closes.getTime() - now.getTime()) / 86400000);
+  const dday = days >= 0 ? `  ·  D-${Math.abs(days)}` : '';
+  return `정정 마감 ${formatDate(closes, 'M월 d일(E)')}${dday}\n${contact}`;
+}
+
+function Row({ index, player }: { index: number; player: RosterPlayer }) {
+  return (
+    <div data-testid="roster-row" style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 10, padding: '11px 12px' }}>
+      <span style={{ ...textCss(DR.t(11.5, { c: DR.sub })), width: 22, flex: 'none', textAlign: 'right' }}>{index}</span>
+      <span
+        style={{
+          ...textCss(DR.t(11.5, { w: 700, c: DR.main })),
+          width: 44,
+          flex: 'none',
+          textAlign: 'center',
+          padding: '3px 0',
+          borderRadius: 6,
+          background: tint(DR.main, DR.isDark ? 0.22 : 0.08),
+          ...oneLine,
+        }}
+      >
+        {shownSido(player)}
+      </span>
+      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ ...textCss(DR.t(14.5, { w: 800 })), ...oneLine }}>{player.name}</span>
+        {player.affil !== '' && <span style={{ ...textCss(DR.sub12), ...oneLine }}>{player.affil}</span>}
+      </div>
+      {player.divisionName !== '' && <span style={{ ...textCss(DR.t(11.5, { c: DR.sub })), flex: 'none', maxWidth: '34%', ...oneLine }}>{player.divisionName}</span>}
+      {player.drawNo !== null && (
+        <span style={{ ...textCss(DR.t(11.5, { w: 700, c: DR.main })), flex: 'none', marginLeft: 8 }}>대진 {player.drawNo}</span>
+      )}
+    </div>
+  );
+}
+
+export interface RosterPageProps {
+  readonly competition: Competition;
+}
+
+export function RosterPage({ competition }: RosterPageProps) {
+  DR.sync();
+  const mounted = useMounted();
+  const [query, setQuery] = useState('');
+  const [sidoFilter, setSidoFilter] = useState(kAll);
+  const [players, setPlayers] = useState<RosterPlayer[] | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  const _load = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    const result = await RosterRepo.list(competition.id);
+    if (!mounted()) return;
+    setPlayers(result);
+    setLoading(false);
+  }, [competition.id, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const sorted = sortRoster(players);
+  const options = sidoOptions(sorted);
+  const shown = filterRoster(sorted, sidoFilter, query);
+  const reg = competition.registration;
+
+  const _emptyText = (): ReactNode => {
+    if (players === null) {
+      return (
+        <>
+          <div style={textCss(DR.t(14.5, { w: 800 }))}>명단을 불러오지 못했습니다.</div>
+          <div style={{ ...textCss(DR.sub12), marginTop: 6 }}>잠시 뒤 새로고침해 주세요.</div>
+          <IonButton fill="outline" size="small" onClick={() => void _load()} style={{ marginTop: 14, '--border-color': DR.main, '--color': DR.main }}>
+            새로고침
+          </IonButton>
+        </>
+      );
+    }
+    if (players.length === 0) {
+      return (
+        <>
+          <div style={textCss(DR.t(14.5, { w: 800 }))}>명단이 아직 공개되지 않았습니다.</div>
+          <div style={{ ...textCss(DR.sub12), marginTop: 6 }}>접수가 끝나고 명단이 확정되면 여기에 올라옵니다.</div>
+        </>
+      );
+    }
+    return <div style={textCss(DR.t(14, { c: DR.sub }))}>검색 결과가 없습니다.</div>;
+  };
+
+  const _list = () => {
+    if (loading) {
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+          <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
+        </div>
+      );
+    }
+    if (shown.length === 0) {
+      return (
+        <div data-testid="roster-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '60px 24px 0' }}>
+          {_emptyText()}
+        </div>
+      );
+    }
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 7, padding: '4px 16px 16px' }}>
+        {shown.map((p, i) => (
+          <Row key={`${p.id}-${i}`} index={i + 1} player={p} />
+        ))}
+      </div>
+    );
+  };
+
+  const canCorrect = players !== null && players.length > 0;
+
+  return (
+    <PageScaffold
+      title="참가 선수 명단"
+      bare
+      actions={
+        <IonButton aria-label="새로고침" disabled={loading} onClick={() => void _load()} style={{ '--color': DR.ink }}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+    >
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 'none', padding: '12px 16px 0' }}>
+          <div
+            style={{
+              display: 'flex',
+              gap: 10,
+              alignItems: 'flex-start',
+              padding: '11px 12px',
+              borderRadius: 12,
+              background: tint(DR.amber, DR.isDark ? 0.14 : 0.08),
+              border: `1px solid ${tint(DR.amber, 0.35)}`,
+            }}
+          >
+            <IonIcon icon={megaphoneOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.amber, flex: 'none', marginTop: 1 }} />
+            <div style={{ minWidth: 0 }}>
+              <div style={textCss(DR.t(13, { w: 800, c: DR.amber }))}>명단 확인 후 이상이 있으면 정정 요청해 주세요.</div>
+              <div data-testid="roster-notice" style={{ ...textCss(DR.t(12, { c: DR.sub, h: 1.45 })), marginTop: 3, whiteSpace: 'pre-line' }}>
+                {rosterNoticeLine(reg.closes, reg.contact)}
+              </div>
+            </div>
+          </div>
+          <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+            <label
+              style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 10px', height: 40, boxSizing: 'border-box', borderRadius: 10, background: DR.surface, border: `1px solid ${DR.line}` }}
+            >
+              <IonIcon icon={searchIcon} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
+              <input
+                type="search"
+                aria-label="성명 · 소속 검색"
+                placeholder="성명 · 소속 검색"
+                value={query}
+                onChange={(e) => setQuery(e.target.value)}
+                style={{ ...textCss(DR.t(14)), flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent' }}
+              />
+            </label>
+            <select
+              aria-label="시도"
+              value={options.includes(sidoFilter) ? sidoFilter : ''}
+              onChange={(e) => setSidoFilter(e.target.value === '' ? kAll : e.target.value)}
+              style={{ ...textCss(DR.t(13, { w: 700 })), flex: 'none', height: 40, padding: '0 8px', borderRadius: 10, background: DR.surface, border: `1px solid ${DR.line}`, color: DR.ink }}
+            >
+              {!options.includes(sidoFilter) && <option value="" disabled hidden />}
+              {options.map((o) => (
+                <option key={o} value={o}>
+                  {o}
+                </option>
+              ))}
+            </select>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 2px 8px' }}>
+            <span data-testid="roster-count" style={textCss(DR.t(13, { w: 800 }))}>
+              총 {shown.length}명
+            </span>
+            <span style={textCss(DR.sub12)}>시도·성명 가나다순</span>
+          </div>
+        </div>
+        <IonContent style={{ '--background': DR.bg, flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+          <Refresher onRefresh={_load} />
+          {_list()}
+        </IonContent>
+        <div style={{ flex: 'none', padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: DR.surface, borderTop: `1px solid ${DR.line}` }}>
+          <button
+            type="button"
+            disabled={!canCorrect}
+            onClick={() => void showCorrectionSheet(competition, sorted)}
+            style={{
+              width: '100%',
+              height: 48,
+              borderRadius: 12,
+              background: 'transparent',
+              border: `1px solid ${canCorrect ? DR.main : DR.line}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+              cursor: canCorrect ? 'pointer' : 'default',
+              opacity: canCorrect ? 1 : 0.5,
+            }}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 18, color: canCorrect ? DR.main : DR.sub }} />
+            <span style={textCss(DR.t(14.5, { w: 800, c: canCorrect ? DR.main : DR.sub }))}>정정 요청하기</span>
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

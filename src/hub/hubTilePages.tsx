@@ -1,0 +1,22 @@
+// The pages the hub's tiles open on the shared frame: the outline, the live
+// courts and the timetable. The bracket page has its own frame beside the
+// bracket tab; the my-matches and results pages live with their bodies.
+import type { Competition } from '../data/competition';
+import { _Page as Page } from './hubPages';
+import { LiveTab } from './LiveTab';
+import { OverviewTab } from './OverviewTab';
+import { TimetableTab } from './TimetableTab';
+
+export { BracketPage } from '../bracket/BracketTab';
+
+export function OverviewPage({ competition }: { readonly competition: Competition }) {
+  return <Page title="대회 요강" competition={competition} builder={(c) => <OverviewTab competition={c} />} refreshable />;
+}
+
+export function LivePage({ competition }: { readonly competition: Competition }) {
+  return <Page title="실시간" competition={competition} builder={(c) => <LiveTab competition={c} />} refreshable />;
+}
+
+export function TimetablePage({ competition }: { readonly competition: Competition }) {
+  return <Page title="경기 시간표" competition={competition} builder={(c) => <TimetableTab competition={c} />} refreshable />;
+}

@@ -1,0 +1,17 @@
+// Test help: answers the requests of a competition reload without a server.
+import { vi } from 'vitest';
+import { CompetitionRepo, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
+import type { Competition } from '../data/competition';
+
+/**
+ * Makes every competition reload yield `next(competition)` (the competition
+ * itself by default) with no further lists. Returns the detail spy.
+ */
+export function stubReload(next: (c: Competition) => Competition | Promise<Competition> = (c) => c) {
+  vi.spyOn(CompetitionRepo, 'live').mockResolvedValue([]);
+  vi.spyOn(CompetitionRepo, 'awards').mockResolvedValue([]);
+  vi.spyOn(CompetitionRepo, 'results').mockResolvedValue([]);
+  vi.spyOn(ScheduleRepo, 'list').mockResolvedValue([]);
+  vi.spyOn(RosterRepo, 'list').mockResolvedValue(null);
+  return vi.spyOn(CompetitionRepo, 'detail').mockImplementation(async (c) => next(c));
+}
