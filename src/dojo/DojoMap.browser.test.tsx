@@ -88,7 +88,8 @@ describe('DojoMap', () => {
     expect(geocode).toHaveBeenCalledTimes(60);
     expect(most).toBe(1);
     expect(geocode.mock.calls[0][0]).toBe('서울특별시 중구 가상로 1');
-    expect(pins()).toHaveLength(60);
+    // The pins are drawn into their markers a frame after the banner's text.
+    await expect.poll(() => pins().length).toBe(60);
   });
 
   it('shows the progress and each pin as its position arrives', async () => {
