@@ -66,13 +66,26 @@ describe('showing a post', () => {
   });
 
   it.each([
-    ['a post that is not there', () => postSpy.mockResolvedValue(null)],
-    ['a failed post request', () => postSpy.mockRejectedValue(new ApiException(404, '글을 찾을 수 없습니다.'))],
-    ['a failed comments request', () => commentsSpy.mockRejectedValue(new Error('offline'))],
-  ])('%s shows "글을 찾을 수 없습니다."', async (_, arrange) => {
+    ['a reply that is not a post', () => postSpy.mockResolvedValueOnce(null)],
+    ['a post request answered 404', () => postSpy.mockRejectedValueOnce(new ApiException(404, '글을 찾을 수 없습니다.'))],
+    ['a comments request answered 404', () => commentsSpy.mockRejectedValueOnce(new ApiException(404, '글을 찾을 수 없습니다.'))],
+  ])('%s shows "글을 찾을 수 없습니다." without a retry', async (_, arrange) => {
     arrange();
     await open();
     await expect.element(page.getByText('글을 찾을 수 없습니다.')).toBeVisible();
+    expect(page.getByRole('button', { name: '다시 시도' }).query()).toBeNull();
+  });
+
+  it.each([
+    ['a failed comments request', () => commentsSpy.mockRejectedValueOnce(new Error('offline')), 'Error: offline'],
+    ['a refused post request', () => postSpy.mockRejectedValueOnce(new ApiException(500, '서버 오류')), 'ApiException(500): 서버 오류'],
+  ])('%s on first open says it could not load; 다시 시도 shows the post', async (_, arrange, text) => {
+    arrange();
+    await open();
+    await expect.element(page.getByTestId('load-failed')).toHaveTextContent(`글을 불러오지 못했습니다${text}다시 시도`);
+    expect(page.getByText('글을 찾을 수 없습니다.').query()).toBeNull();
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(page.getByText('댓글 2', { exact: true })).toBeVisible();
   });
 
   it('an empty comment list invites the first comment', async () => {
@@ -153,7 +166,7 @@ describe('comments', () => {
     await expect.element(page.getByRole('dialog')).toHaveTextContent('이 댓글을 지울까요?');
     postSpy.mockRejectedValue(new Error('offline'));
     await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
-    await expect.element(snack()).toHaveTextContent('댓글을 지웠습니다.');
+    await expect.element(snack()).toHaveTextContent('댓글을 지웠습니다. 새로 불러오지 못했습니다 — Error: offline');
     expect(del).toHaveBeenCalledWith('2', '12');
     await expect.poll(() => postSpy.mock.calls.length).toBe(2);
     await expect.element(page.getByText('첫 줄', { exact: false })).toBeVisible();
