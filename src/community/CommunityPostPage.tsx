@@ -20,7 +20,7 @@ import {
   FilledButton, GrowingTextArea, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
 } from './communityParts';
 import { _stampOf } from './communityTime';
-import { CommunityWritePage } from './CommunityWritePage';
+import { CommunityWritePage } from '../main/screens';
 import { PopupMenuButton } from './popupMenu';
 
 function CommentEditDialog({ ctl }: { ctl: { text: string } }) {

@@ -12,7 +12,7 @@ import { DrBadge } from '../widgets/drBadge';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useRequestSeq } from '../widgets/useRequest';
-import { PlayerHistoryPage } from './PlayerHistory';
+import { PlayerHistoryPage } from '../main/screens';
 import { PersonSearchIcon, SearchOffIcon } from './playerIcons';
 import { mapCount, mapText, playerAwardLine, playerDetailLine, requestPlayerSearch, type PlayerMap } from './playerRecords';
 
