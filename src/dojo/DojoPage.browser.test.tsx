@@ -189,7 +189,7 @@ describe('DojoPage', () => {
   ])('%s says the list could not load, with no count and no empty state, until a retry loads it', async (_n, error, detail) => {
     list.mockRejectedValueOnce(error);
     await render(
-      <DrTheme>
+      <DrTheme dark={false}>
         <IonApp>
           <NavHost root={<DojoPage />} />
         </IonApp>
