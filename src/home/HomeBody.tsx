@@ -19,6 +19,7 @@ import { PlayerSearchPage } from '../players/PlayerSearch';
 import { DrAppHeader } from '../main/DrAppHeader';
 import { SectionHeader } from '../widgets/sectionHeader';
 import { CompetitionCard } from './CompetitionCard';
+import { MockBanner } from './MockBanner';
 
 const kPlayerColor = 0xff6366f1;
 const kDojoColor = 0xffef4444;
@@ -115,6 +116,7 @@ export function HomeBody() {
   return (
     <>
       <DrAppHeader />
+      <MockBanner />
       <IonContent style={{ '--background': DR.bg }}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />
