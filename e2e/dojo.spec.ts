@@ -89,6 +89,7 @@ test('a failed pull keeps the list and says so; looked at in light and dark', as
   await openFinder(page);
   await choose(page, '시·도', '서울');
   await expect(page.getByTestId('dojo-count')).toHaveText('70곳');
+  await expect(page.getByTestId('dojo-card').locator('img').first()).not.toHaveJSProperty('naturalWidth', 0);
   await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
   await page.screenshot({ path: info.outputPath('finder-light.png') });
   await stubFault({ path: '/api/dojos', status: 500, times: 1 });
@@ -97,7 +98,16 @@ test('a failed pull keeps the list and says so; looked at in light and dark', as
   await expect(page.getByTestId('dojo-count')).toHaveText('70곳');
   await expect(page.getByTestId('dojo-card').first()).toBeVisible();
 
+  // A dojang with three photos: the strip and the sections.
+  await page.getByTestId('dojo-card').nth(11).click();
+  await expect(page.getByTestId('dojo-photos').locator('img')).toHaveCount(3);
+  await expect(page.getByTestId('dojo-photos').locator('img').first()).not.toHaveJSProperty('naturalWidth', 0);
+  await page.screenshot({ path: info.outputPath('detail-light.png') });
   await page.emulateMedia({ colorScheme: 'dark' });
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  await page.screenshot({ path: info.outputPath('detail-dark.png') });
+  await page.goBack();
+  await expect(page.getByTestId('dojo-count')).toHaveText('70곳');
   await page.getByRole('button', { name: '지도' }).click();
   await expect(page.getByTestId('dojo-pin')).toHaveCount(70);
   await page.screenshot({ path: info.outputPath('finder-map-dark.png') });
