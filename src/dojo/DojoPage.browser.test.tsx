@@ -8,7 +8,7 @@ import { ApiException, ApiTimeoutError, kConnectionError } from '../api/api';
 import { JsonFormatError } from '../api/json';
 import { Dojo } from './dojo';
 import { DojoRepo } from './dojoRepo';
-import { DojoDetail } from './DojoDetail';
+import { DojoDetail } from '../main/screens';
 import { DojoPage, whereOf } from './DojoPage';
 import { VWorld } from './vworld';
 import { resetFoundPositionsForTest } from './DojoMap';

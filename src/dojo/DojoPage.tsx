@@ -19,7 +19,7 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { useRequestSeq } from '../widgets/useRequest';
 import { tint } from '../widgets/tint';
 import { Dojo } from './dojo';
-import { DojoDetail } from './DojoDetail';
+import { DojoDetail } from '../main/screens';
 import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { LazyRows } from './LazyRows';
