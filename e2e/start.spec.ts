@@ -74,3 +74,14 @@ test('the gate sheet in the dark theme', async ({ page }, info) => {
   await page.screenshot({ path: info.outputPath('gate-sheet-dark.png') });
 });
 
+
+test('the login route when signed in: "도라넬 시작하기" gives way to the root tabs', async ({ page }, info) => {
+  await signedIn(page);
+  await openApp(page, { hash: 'login', dark: true });
+  const go = page.getByRole('button', { name: '도라넬 시작하기' });
+  await expect(page.getByText('김도윤님으로 로그인되었습니다')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('login-signed-in-dark.png') });
+  await go.click();
+  await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -120,12 +120,11 @@ async function runStartRoute(r: StartRoute, mounted: () => boolean): Promise<Lan
       return kHome;
     }
     case 'login':
-      await Nav.push(<LoginScreen />);
-      return kHome;
     case 'signup':
+      // Both screens read the session once, when they open: after the start-up sign-in.
       await sessionSettled();
       if (!mounted()) return kHome;
-      await Nav.push(<SignupExtraScreen />);
+      await Nav.push(r.kind === 'login' ? <LoginScreen /> : <SignupExtraScreen />);
       return kHome;
     case 'myapps':
     case 'myschedule':
