@@ -14,7 +14,7 @@ import { AppIcon } from '../widgets/AppIcon';
 import { LegalConsentLine } from '../legal/legalConsentLine';
 import { useBusy } from '../widgets/useRequest';
 import { onMain } from './onMain';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
+import { ProfileEditScreen } from '../main/screens';
 
 interface ProviderButton {
   label: string;

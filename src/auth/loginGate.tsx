@@ -6,7 +6,7 @@ import { Session } from './session';
 import { Nav, showSheet, useOverlayClose } from '../nav/nav';
 import { DR } from '../style/dr';
 import { withOpacity, css } from '../style/color';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen } from '../main/screens';
 import { onMain } from './onMain';
 
 /** A person with a padlock at the lower right: the sign-in is what unlocks the feature. */

@@ -6,7 +6,7 @@ import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { Dojo } from './dojo';
 import { DojoRepo } from './dojoRepo';
-import { DojoDetail } from './DojoDetail';
+import { DojoDetail } from '../main/screens';
 import { DojoPage, whereOf } from './DojoPage';
 import { VWorld } from './vworld';
 import { resetFoundPositionsForTest } from './DojoMap';

@@ -12,7 +12,7 @@ import { KendoIcon } from '../widgets/kendoIcon';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { Dojo } from './dojo';
-import { DojoDetail } from './DojoDetail';
+import { DojoDetail } from '../main/screens';
 import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { kSidoList, sigunguOf } from './region';

@@ -10,23 +10,13 @@ import type { Competition } from '../data/competition';
 import { Session } from '../auth/session';
 import { SnsLogin } from '../auth/snsLogin';
 import { LoginGate } from '../auth/loginGate';
-import { LoginScreen } from '../auth/LoginScreen';
 import { Push } from '../push/push';
 import { NavHost, Nav, useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from './themeController';
 import { _loadFileRoute, parseStartRoute, routeText, type StartRoute } from './startRoute';
 import { RootTabs } from './RootTabs';
-import { ApplyFlow } from '../apply/ApplyFlow';
-import { CompetitionHub } from '../hub/CompetitionHub';
-import { MyApplicationsPage } from '../profile/myApplications';
-import { MySchedulePage } from '../profile/mySchedule';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
-import { RosterPage } from '../hub/RosterPage';
-import { resolveGate } from '../hub/hubMenu';
-import { HubTile } from '../hub/hubTile';
-import { applyLinkStart } from '../apply/applyFlowState';
-import { applyProfileNotice } from '../apply/applyProfileNotice';
+import { ApplyFlow, CompetitionHub, LoginScreen, MyApplicationsPage, MySchedulePage, ProfileEditScreen, RosterPage } from './screens';
 
 /** Waits for a running session bootstrap, so a gate sees the restored account. */
 function sessionSettled(): Promise<void> {
@@ -79,6 +69,8 @@ async function personalGate(feature: string, mounted: () => boolean, forApply = 
   const ok = await LoginGate.require(feature, mounted);
   if (!ok || !mounted()) return false;
   if (forApply && Session.instance.needsProfile) {
+    const { applyProfileNotice } = await import('../apply/applyProfileNotice');
+    if (!mounted()) return false;
     SnackBar.hideCurrent();
     SnackBar.show(applyProfileNotice(), { duration: 4000 });
     await Nav.push(<ProfileEditScreen forApply={true} isSignup={false} />);
@@ -107,6 +99,8 @@ async function runStartRoute(r: StartRoute, mounted: () => boolean): Promise<Lan
       if (!mounted()) return kHome;
       if (!c) return notFound(r.competitionId);
       // The stage of the competition decides first, as the hub's apply tile does.
+      const [{ resolveGate }, { HubTile }, { applyLinkStart }] = await Promise.all([import('../hub/hubMenu'), import('../hub/hubTile'), import('../apply/applyFlowState')]);
+      if (!mounted()) return kHome;
       const gate = resolveGate(HubTile.apply, c, { signedIn: true, loading: false, rosterReady: null, scheduleCount: null });
       if (!gate.open) return { tab: 1, notice: gate.message ?? '' };
       if (!(await personalGate('대회 신청', mounted, true))) return kHome;
