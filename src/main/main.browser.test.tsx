@@ -11,7 +11,7 @@ import { AdStore } from '../ad/adStore';
 import { Api } from '../api/api';
 import { EligibilityRepo, MyProfile, RegistrationRepo } from '../api/accountRepos';
 import { CompStatus, Competition, Division, EventType, Registration } from '../data/competition';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
+import { ProfileEditScreen } from './screens';
 import { page } from 'vitest/browser';
 
 function deferred() {
