@@ -25,6 +25,8 @@ test('a competition route decides once: a later list load does not swap the tabs
   await openApp(page, { hash: 'comp/102' });
   await expect(page.getByText('대회를 찾을 수 없습니다 (102)')).toBeVisible();
   await expect(page.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+  // The popup of the run opens on the root tabs; close it.
+  await page.getByRole('button', { name: '닫기', exact: true }).click();
   const reload = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/competitions');
   await page.getByRole('tab', { name: '대회' }).click();
   await reload;
