@@ -138,7 +138,10 @@ async function runStartRoute(r: StartRoute, mounted: () => boolean): Promise<Lan
  */
 function StartRoutePage({ route }: { route: StartRoute }) {
   const mounted = useMounted();
+  DR.sync();
   const [landing, setLanding] = useState<Landing | null>(null);
+  const listLoaded = useObservable(CompStore.instance.loaded);
+  const booting = useObservable(Session.instance.booting);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -157,8 +160,10 @@ function StartRoutePage({ route }: { route: StartRoute }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [landing, mounted]);
-  // Seen while the route waits for the list or the session, and under its sheets.
-  return landing ? <RootTabs initialIndex={landing.tab} /> : <Spinner />;
+  if (landing) return <RootTabs initialIndex={landing.tab} />;
+  // A spinner while the route waits for the list or the session; a plain page under its sheets.
+  const waiting = ((route.kind === 'comp' || route.kind === 'roster' || route.kind === 'apply') && !listLoaded) || booting;
+  return waiting ? <Spinner /> : <div style={{ position: 'absolute', inset: 0, background: DR.bg }} />;
 }
 
 /** The screen of the "signup" route: the profile form in sign-up mode for a signed-in member. */
