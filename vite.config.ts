@@ -27,7 +27,7 @@ function serverOrigin(name: BuildSetting): string | null {
  * The built page's content security policy: the app's own files, requests and
  * images of the app server and the map service, any https: image (the server
  * hands out image addresses of other hosts) and data:/blob: images (picked
- * photos). Inline styles stay allowed: Ionic's components add style elements of
+ * photos, which the browser build also reads back from their blob: address). Inline styles stay allowed: Ionic's components add style elements of
  * their own. The build inlines the smallest font files as data: addresses.
  */
 export function contentSecurityPolicy(): string {
@@ -37,7 +37,7 @@ export function contentSecurityPolicy(): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${servers} https: data: blob:`,
-    `connect-src 'self' ${servers}`,
+    `connect-src 'self' ${servers} blob:`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -44,7 +44,7 @@ describe('the built bundle', () => {
     const rules = Object.fromEntries(policy.replace(/&#39;/g, "'").split(';').map((r) => r.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
     expect(rules['default-src']).toEqual(["'self'"]);
     expect(rules['script-src']).toEqual(["'self'"]);
-    expect(rules['connect-src']).toEqual(["'self'", 'http://127.0.0.1:59999', 'https://tiles.example.net']);
+    expect(rules['connect-src']).toEqual(["'self'", 'http://127.0.0.1:59999', 'https://tiles.example.net', 'blob:']);
     expect(rules['img-src']).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:59999', 'https://tiles.example.net', 'https:', 'data:', 'blob:']));
     expect(rules['object-src']).toEqual(["'none'"]);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
