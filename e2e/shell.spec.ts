@@ -76,7 +76,7 @@ test('start-up with an expired token signs the device in anonymously again', asy
   expect(stored).not.toBe(token);
 });
 
-test('a photo the server refuses is reported with its reason; a picture goes through', async ({ page }) => {
+test('a photo the server refuses is reported with its reason; a picture goes through', async ({ page }, info) => {
   // No start-up popup over the photo sheet.
   await stubFault({ path: '/api/ads/active', json: { status: 'OK', code: 'SUCCESS', data: [] } });
   await seedToken(page, await kakaoToken());
@@ -98,6 +98,7 @@ test('a photo the server refuses is reported with its reason; a picture goes thr
 
   await expect(page.getByText('사진 파일(JPEG, PNG, WebP, GIF)만 올릴 수 있습니다.')).toBeVisible();
   await expect(page.getByText('사진을 바꿨습니다.')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('photo-refused-light.png') });
 
   // A real picture goes through, read back from its blob: address under the page's policy.
   await page.getByRole('button', { name: '프로필 사진' }).click();
