@@ -29,7 +29,7 @@ const noSpaces = (t: string) => t.replaceAll(' ', '');
 /** The entrants of a bundle: group members, bout sides and tree leaves. */
 export function gatherEntrants(bundle: BracketBundle): Entrants {
   const seen = new Set<string>();
-  for (const g of bundle.groups) for (const m of g.members) seen.add(m.name);
+  for (const g of bundle.groups) for (const m of g.members) if (m.name.trim() !== '') seen.add(m.name);
   for (const b of bundle.matches) {
     if (b.red.name !== '') seen.add(b.red.name);
     if (b.white.name !== '') seen.add(b.white.name);
