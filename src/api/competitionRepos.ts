@@ -118,8 +118,9 @@ export class CompetitionRepo {
     return safeApi<readonly Competition[]>(async () => listReply(await get('/api/competitions'), competitionFromJson, true), kMockCompetitions, 'competitions');
   }
 
-  static detail(c: Competition, onFail?: OnFail): Promise<Competition> {
-    return safeApi(reporting(async () => competitionFromJson(obj(await get(C(c.id)), 'reply')), onFail), c, 'competition detail');
+  /** The competition as the server has it; the given one itself (not a copy) when it cannot be read. */
+  static detail(c: Competition): Promise<Competition> {
+    return safeApi(async () => competitionFromJson(obj(await get(C(c.id)), 'reply')), c, 'competition detail');
   }
 
   static results(c: Competition, onFail?: OnFail): Promise<Bout[]> {

@@ -135,6 +135,6 @@ describe('ResultAwardPage', () => {
     await open(opened);
     await expect.element(tabs().first()).toHaveTextContent('경기 결과 1');
     await expect.element(tabs().nth(1)).toHaveTextContent('입상자 1');
-    expect(detail).toHaveBeenCalledWith(opened, expect.any(Function));
+    expect(detail).toHaveBeenCalledWith(opened);
   });
 });

@@ -39,7 +39,9 @@ function nonEmpty<T>(list: readonly T[]): readonly T[] | undefined {
 export async function loadCompetition(competition: Competition): Promise<CompLoad> {
   const failed = new Set<CompPart>();
   const fails = (part: CompPart) => () => void failed.add(part);
-  const base = await CompetitionRepo.detail(competition, fails('detail'));
+  const base = await CompetitionRepo.detail(competition);
+  // A failed detail gives the competition it was handed, never a copy.
+  if (base === competition) failed.add('detail');
   const [live, awards, results, timetable, roster] = await Promise.all([
     CompetitionRepo.live(base, fails('live')),
     CompetitionRepo.awards(base, fails('awards')),
