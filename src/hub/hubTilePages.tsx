@@ -8,7 +8,6 @@ import { LiveTab } from './LiveTab';
 import { OverviewTab } from './OverviewTab';
 import { TimetableTab } from './TimetableTab';
 
-export { BracketPage } from '../bracket/BracketTab';
 
 const kDetail: readonly CompPart[] = ['detail'];
 const kTimetable: readonly CompPart[] = ['timetable'];

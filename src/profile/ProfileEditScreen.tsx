@@ -23,6 +23,7 @@ import { Accent, css } from '../style/color';
 import { AlertDialog } from '../nav/alertDialog';
 import { pickAffil } from '../widgets/AffilPicker';
 import { tint } from '../widgets/tint';
+import { RootTabs } from '../main/screens';
 import {
   accountProviderLabel,
   birthError,
@@ -228,7 +229,6 @@ function WelcomeDialog({ name }: { name: string }) {
 /** Closes the form with `true`; a form that is the first screen gives way to the root tabs. */
 async function _close(): Promise<void> {
   if (Nav.pop(true)) return;
-  const { RootTabs } = await import('../main/RootTabs');
   void Nav.replace(<RootTabs initialIndex={0} />, true);
 }
 

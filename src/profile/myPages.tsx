@@ -29,9 +29,9 @@ import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { _PageEmpty, _PageSpinner } from './myApplications';
+import { _PageEmpty, _PageSpinner } from './pageStates';
 import { awardColor, kGold, matchDojo, telAddress } from './myPageRules';
-import { ProfileEditScreen } from './ProfileEditScreen';
+import { ProfileEditScreen } from '../main/screens';
 
 
 /** A full-width filled button in the brand colour. */
