@@ -1,8 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, stubFault, stubReset, stubUrl } from './helpers';
 
-// The competition hub and its pages against the stub server: failed, partly
-// failed and late replies. Competition 102 is under way: 314 timetable rows,
+// The competition hub and its pages against the stub server: failed and partly
+// failed replies, and the addresses of entry forms. (Late replies are tested in
+// the browser tests: Chromium's cache makes a second request to the same address
+// wait for the first.) Competition 102 is under way: 314 timetable rows,
 // results and awards, 317 entered players.
 
 const kNoAds = { path: '/api/ads/active', json: { status: 'OK', code: 'OK', data: [] } };
@@ -40,12 +42,6 @@ async function signInKakao(page: Page): Promise<void> {
   });
   const token = ((await r.json()) as { data: { token: string } }).data.token;
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
-}
-
-/** The stub's own answer of a path, for building a late reply of another content. */
-async function stubData(path: string): Promise<unknown> {
-  const r = await fetch(`${stubUrl}${path}`);
-  return ((await r.json()) as { data: unknown }).data;
 }
 
 const snack = (page: Page) => page.getByText(kStale);
@@ -114,85 +110,6 @@ test.describe('a failed load is shown as a failure, with a way to try again', ()
     await expect(page.getByText('명단을 새로 불러오지 못했습니다. 앞서 불러온 명단을 보여 드립니다.')).toBeVisible();
     await expect(page.getByTestId('roster-count')).toHaveText('총 317명');
   });
-});
-
-test.describe('the latest request wins', () => {
-  interface Late {
-    readonly name: string;
-    /** The path whose next answer comes late, with other content. */
-    readonly path: string;
-    readonly late: (data: unknown) => unknown;
-    readonly isLate: (data: unknown) => boolean;
-    /** Opens the screen whose opening request is the slow one. */
-    readonly open: (page: Page) => Promise<void>;
-    readonly read: (page: Page) => Locator;
-    readonly expected: string;
-  }
-  const kTitle = '2026 검도연맹 전국 오픈 검도대회';
-  const kLateTitle = '늦게 온 옛 대회 이름';
-  const hubShown = async (page: Page) => {
-    await openApp(page, { hash: 'comp/102' });
-    await expect(page.locator('[data-tile="timetable"]')).toHaveAttribute('aria-label', '경기 시간표');
-  };
-  const oneOf = (d: unknown) => (d as unknown[]).slice(0, 1);
-  const isOne = (d: unknown) => Array.isArray(d) && d.length === 1;
-  const cases: Late[] = [
-    {
-      name: 'hub',
-      path: C(),
-      late: (d) => ({ ...(d as object), title: kLateTitle }),
-      isLate: (d) => (d as { title?: string }).title === kLateTitle,
-      open: (page) => openApp(page, { hash: 'comp/102' }),
-      read: (page) => page.getByTestId('hub-title'),
-      expected: kTitle,
-    },
-    {
-      name: 'timetable page',
-      path: C('/schedule'),
-      late: oneOf,
-      isLate: isOne,
-      open: async (page) => {
-        await hubShown(page);
-        await stubFault(lateFault);
-        await page.locator('[data-tile="timetable"]').click();
-      },
-      read: timetableAll,
-      expected: '전체314',
-    },
-    {
-      name: 'roster page',
-      path: C('/players'),
-      late: oneOf,
-      isLate: isOne,
-      open: async (page) => {
-        await hubShown(page);
-        await stubFault(lateFault);
-        await page.locator('[data-tile="roster"]').click();
-      },
-      read: (page) => page.getByTestId('roster-count'),
-      expected: '총 317명',
-    },
-  ];
-  let lateFault: Record<string, unknown> = {};
-  for (const c of cases) {
-    test(`${c.name}: a late answer to an older request does not replace a newer one`, async ({ page }) => {
-      lateFault = { path: c.path, times: 1, delayMs: 2500, json: { status: 'OK', code: 'OK', data: c.late(await stubData(c.path)) } };
-      if (c.name === 'hub') await stubFault(lateFault);
-      const lateAnswer = page.waitForResponse(async (r) => {
-        if (new URL(r.url()).pathname !== c.path) return false;
-        const body = (await r.json().catch(() => null)) as { data?: unknown } | null;
-        return body !== null && c.isLate(body.data);
-      });
-      await c.open(page);
-      // The opening request is the slow one; a pull asks again and is answered first.
-      await expect(c.read(page)).toBeVisible();
-      await pull(page);
-      await expect(c.read(page)).toHaveText(c.expected);
-      await lateAnswer;
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      await expect(c.read(page)).toHaveText(c.expected);
-    });
-  }
 });
 
 test.describe('entry forms open only addresses the link policy allows', () => {

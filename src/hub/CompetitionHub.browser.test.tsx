@@ -56,7 +56,8 @@ interface Served {
 function serve(c: Competition, lists: { live?: LiveCourt[]; awards?: Award[]; timetable?: TimetableEntry[]; roster?: RosterPlayer[] | null } = {}, held?: Promise<void>): Served {
   const detail = vi.spyOn(CompetitionRepo, 'detail').mockImplementation(async () => {
     if (held) await held;
-    return c;
+    // The server's copy: the competition itself is what a failed detail gives.
+    return c.copyWith();
   });
   vi.spyOn(CompetitionRepo, 'live').mockResolvedValue(lists.live ?? []);
   vi.spyOn(CompetitionRepo, 'liveOrNull').mockResolvedValue(lists.live ?? []);
