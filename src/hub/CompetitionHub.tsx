@@ -40,7 +40,7 @@ import { DrBadge } from '../widgets/drBadge';
 import { tint } from '../widgets/tint';
 import type { BracketView } from '../bracket/bracketViewKind';
 import { useRequestSeq } from '../widgets/useRequest';
-import { loadCompetition, mergeLoad, type CompPart } from './compReload';
+import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { resolveGate, type HubSignals } from './hubMenu';
 import { _Refresher as Refresher } from './hubPages';
 import { courtCountOf } from './hubTabRules';
@@ -83,6 +83,11 @@ const kLiveRed = '#e5484d';
 
 /** The parts of a reload that the hub shows or judges its tiles by (the roster page tells its own failure). */
 const kHubParts: readonly CompPart[] = ['detail', 'live', 'awards', 'results', 'timetable'];
+
+type UnknownPart = 'live' | 'awards' | 'results';
+/** The lists whose tiles open when they could not be read and nothing stands in for them. */
+const kUnknownParts: readonly UnknownPart[] = ['live', 'awards', 'results'];
+const kNone: ReadonlySet<UnknownPart> = new Set();
 
 /** Said when the hub could not refresh the competition and keeps what it showed. */
 export const kHubStale = '대회 정보를 새로 불러오지 못했습니다. 당겨서 다시 시도해 주세요.';
@@ -152,13 +157,14 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
   const [loading, setLoading] = useState(true);
   const [rosterReady, setRosterReady] = useState<boolean | null>(null);
   const [scheduleCount, setScheduleCount] = useState<number | null>(null);
+  const [unknown, setUnknown] = useState<ReadonlySet<UnknownPart>>(kNone);
   const [deepLinkDue, setDeepLinkDue] = useState(false);
 
   const opened = useRef(competition);
   // Handlers run after awaits and frames: they read the state of the latest render.
-  const live = useRef({ comp, loading, rosterReady, scheduleCount });
+  const live = useRef({ comp, loading, rosterReady, scheduleCount, unknown });
   useLayoutEffect(() => {
-    live.current = { comp, loading, rosterReady, scheduleCount };
+    live.current = { comp, loading, rosterReady, scheduleCount, unknown };
   });
   const shareButton = useRef<HTMLIonButtonElement>(null);
 
@@ -167,6 +173,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
     loading: live.current.loading,
     rosterReady: live.current.rosterReady,
     scheduleCount: live.current.scheduleCount,
+    unknown: live.current.unknown,
   });
 
   // The deep-linked tile opens once per hub, after the first load that is shown; a pull only reloads.
@@ -190,16 +197,19 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
       setComp(next);
       if (!r.failed.has('roster')) setRosterReady(r.rosterReady);
       if (!r.failed.has('timetable')) setScheduleCount(r.scheduleCount);
+      setUnknown(new Set(kUnknownParts.filter((p) => r.failed.has(p) && !hasShown(next, p))));
       // A quiet reload that overtook the first load ends the first load's wait too.
       setLoading(false);
       if (quiet) return;
-      if (kHubParts.some((p) => r.failed.has(p))) {
+      // A deep-linked page about to open tells its own failures.
+      const pageOpens = initialTile !== null && !deepLinkUsed.current;
+      if (!pageOpens && kHubParts.some((p) => r.failed.has(p))) {
         SnackBar.hideCurrent();
         SnackBar.show(kHubStale);
       }
       _openDeepLinkTile();
     },
-    [mounted, seq, _openDeepLinkTile],
+    [initialTile, mounted, seq, _openDeepLinkTile],
   );
   const _reloadQuietly = useCallback(() => _reloadOf(true), [_reloadOf]);
 
@@ -354,7 +364,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
   };
 
   // The tiles judge the state of this render.
-  const _signalsNow: HubSignals = { signedIn: Session.instance.isSnsLogin, loading, rosterReady, scheduleCount };
+  const _signalsNow: HubSignals = { signedIn: Session.instance.isSnsLogin, loading, rosterReady, scheduleCount, unknown };
 
   const _tile = (tile: HubTile) => {
     const gate = resolveGate(tile, comp, _signalsNow);

@@ -5,7 +5,7 @@
 // poll keeps the last courts.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
-import { close, grid, refresh } from 'ionicons/icons';
+import { business, close, refresh } from 'ionicons/icons';
 import { CompetitionRepo } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import type { LiveCourt } from '../data/match';
@@ -128,7 +128,8 @@ function CourtSummary({ court, entries, onTap }: { court: number; entries: reado
       style={{ ...DR.card(), padding: 14, marginBottom: 12, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <IonIcon icon={grid} aria-hidden="true" data-icon="court" style={{ fontSize: 16, color: css(kLiveRed), flex: 'none' }} />
+        {/* Our icon set has no stadium; a venue building is the nearest. */}
+        <IonIcon icon={business} aria-hidden="true" data-icon="court" style={{ fontSize: 16, color: css(kLiveRed), flex: 'none' }} />
         <span style={{ ...textCss(DR.t(14, { w: 800 })), marginLeft: 5, flex: '1 1 0', ...oneLine }}>{label}</span>
         {running.length > 0 ? <DrBadge text="진행중" color={kLiveRed} filled /> : <DrBadge text="대기" color={DR.slate} filled={false} />}
       </div>
