@@ -46,19 +46,23 @@ async function signInKakao(page: Page): Promise<void> {
 
 const snack = (page: Page) => page.getByText(kStale);
 
-interface Reading {
+interface PartlyFailed {
   readonly name: string;
   readonly route: string;
   readonly signedIn?: boolean;
+  readonly failing: string[];
   /** What must not change, read once the page shows its data. */
   readonly read: (page: Page) => Locator;
+  /** What it reads before the pull, where the stub's data fixes it. */
+  readonly first?: string;
 }
 
+/** The "전체" chip of the timetable, with the number of all rows. */
 const timetableAll = (page: Page) => page.getByRole('group', { name: '경기장' }).getByRole('button').first();
 
 test.describe('a partly failed reload changes nothing that failed', () => {
-  const cases: (Reading & { failing: string[] })[] = [
-    { name: 'timetable', route: 'comp/102/timetable', failing: ['/schedule', '/team-schedule'], read: timetableAll },
+  const cases: PartlyFailed[] = [
+    { name: 'timetable', route: 'comp/102/timetable', failing: ['/schedule', '/team-schedule'], read: timetableAll, first: '전체314' },
     { name: 'results and awards', route: 'comp/102/result', failing: ['/results', '/awards'], read: (page) => page.getByRole('tablist') },
     { name: 'MY 경기', route: 'comp/102/myschedule', signedIn: true, failing: ['/schedule', '/team-schedule'], read: (page) => page.getByTestId('my-matches') },
   ];
@@ -68,7 +72,7 @@ test.describe('a partly failed reload changes nothing that failed', () => {
       await openApp(page, { hash: c.route });
       const shown = c.read(page);
       await expect(shown).toBeVisible();
-      if (c.name === 'timetable') await expect(shown).toHaveText('전체314');
+      if (c.first) await expect(shown).toHaveText(c.first);
       const before = (await shown.textContent()) ?? '';
 
       for (const tail of c.failing) await stubFault({ path: C(tail), status: 500 });
