@@ -180,7 +180,12 @@ function memberJson(m: Applicant): JsonObject {
 
 export class RegistrationRepo {
   static mine(): Promise<MyApplication[]> {
-    return safeApi(async () => listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true), [], 'my registrations');
+    return safeApi(RegistrationRepo.mineOrThrow, [], 'my registrations');
+  }
+
+  /** The applications; rejects when they could not be read (a failure is not an empty list). */
+  static async mineOrThrow(): Promise<MyApplication[]> {
+    return listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true);
   }
 
   /** Sends an application; null when the server accepted it, else the text to show. */
