@@ -135,20 +135,19 @@ function cmpText(a: string, b: string): number {
 export class ScheduleRepo {
   /** Individual and team rows together, by court, day and time; empty when the individual rows cannot be read. */
   static list(competitionId: string): Promise<TimetableEntry[]> {
-    return safeApi(
-      async () => {
-        const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
-        let teamRows: TimetableEntry[] = [];
-        try {
-          teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
-        } catch {
-          // The team schedule is optional: without it the individual rows stand alone.
-        }
-        return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
-      },
-      [],
-      'schedule',
-    );
+    return safeApi(() => ScheduleRepo.listOrThrow(competitionId), [], 'schedule');
+  }
+
+  /** The same rows; rejects when the individual rows cannot be read. */
+  static async listOrThrow(competitionId: string): Promise<TimetableEntry[]> {
+    const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
+    let teamRows: TimetableEntry[] = [];
+    try {
+      teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
+    } catch {
+      // The team schedule is optional: without it the individual rows stand alone.
+    }
+    return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
   }
 
   /** Court (unassigned last), day, then time (empty last) or, for equal times, the match label. */

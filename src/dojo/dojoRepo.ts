@@ -11,20 +11,19 @@ function count(o: JsonObject): number {
 
 export class DojoRepo {
   /** Dojangs matching the text and the region filters, in the server's order; empty on any failure. */
-  static list(q: string, { sido, sigungu }: { sido?: string | null; sigungu?: string | null } = {}): Promise<Dojo[]> {
-    return safeApi(
-      async () => {
-        const query: Record<string, string> = {};
-        if (sido) query.sido = sido;
-        if (sigungu) query.sigungu = sigungu;
-        const text = q.trim();
-        if (text !== '') query.q = text;
-        const reply = await Api.get('/api/dojos', { query: Object.keys(query).length > 0 ? query : undefined, auth: false });
-        return listReply(reply, Dojo.fromJson, true);
-      },
-      [],
-      'dojos',
-    );
+  static list(q: string, filters: { sido?: string | null; sigungu?: string | null } = {}): Promise<Dojo[]> {
+    return safeApi(() => DojoRepo.listOrThrow(q, filters), [], 'dojos');
+  }
+
+  /** The same search; rejects when the registry could not be read (a failure is not "no match"). */
+  static async listOrThrow(q: string, { sido, sigungu }: { sido?: string | null; sigungu?: string | null } = {}): Promise<Dojo[]> {
+    const query: Record<string, string> = {};
+    if (sido) query.sido = sido;
+    if (sigungu) query.sigungu = sigungu;
+    const text = q.trim();
+    if (text !== '') query.q = text;
+    const reply = await Api.get('/api/dojos', { query: Object.keys(query).length > 0 ? query : undefined, auth: false });
+    return listReply(reply, Dojo.fromJson, true);
   }
 
   /** Number of dojangs per sido; empty on any failure. */
