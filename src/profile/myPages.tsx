@@ -188,7 +188,9 @@ export function MyGradePage() {
               {p.grade === '' ? '–' : p.grade}
             </span>
           </div>
-          <div style={textCss(DR.t(17, { w: 800 }))}>{p.name === '' ? '이름 미등록' : p.name}</div>
+          <div dir="auto" style={{ ...textCss(DR.t(17, { w: 800 })), unicodeBidi: 'isolate' }}>
+            {p.name === '' ? '이름 미등록' : p.name}
+          </div>
           {p.affil !== '' && <div style={textCss(DR.sub12)}>{p.affil}</div>}
         </div>
         {_row('단 · 급', p.grade)}
