@@ -13,6 +13,8 @@ for (const file of nodeBenches) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+if (spawnSync('npx', ['tsx', 'scripts/benchStartup.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+
 const executablePath = chromiumPath();
 if (!executablePath) {
   console.error('No Chromium was found: set DORANEL_CHROMIUM or install chromium to run the board benchmark.');

@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
+import { ProfileEditScreen } from '../main/screens';
 import { EligibilityRepo, MyProfile, RegistrationRepo } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { CompStatus, Competition, Division, EventType, Registration, TeamOrder, type DivisionInit } from '../data/competition';

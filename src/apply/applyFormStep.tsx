@@ -6,7 +6,7 @@ import { business, checkmarkCircle, ellipseOutline, idCardOutline, people, perso
 import type { Applicant } from '../data/competition';
 import { TeamOrder } from '../data/competition';
 import { Nav } from '../nav/nav';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
+import { ProfileEditScreen } from '../main/screens';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { pickAffil } from '../widgets/AffilPicker';

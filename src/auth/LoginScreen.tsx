@@ -12,7 +12,7 @@ import { css, withOpacity } from '../style/color';
 import { PageScaffold, useIsFirstPage } from '../widgets/PageScaffold';
 import { AppIcon } from '../widgets/AppIcon';
 import { LegalConsentLine } from '../legal/legalConsentLine';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
+import { ProfileEditScreen } from '../main/screens';
 
 interface ProviderButton {
   label: string;

@@ -6,7 +6,7 @@ import { Session } from './session';
 import { Nav, showSheet, useOverlayClose } from '../nav/nav';
 import { DR } from '../style/dr';
 import { withOpacity, css } from '../style/color';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen } from '../main/screens';
 
 function GateSheet({ feature }: { feature: string }) {
   DR.sync();

@@ -8,7 +8,7 @@ import type { LayoutMode } from '../data/bracketTree';
 import { Nav } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { BracketBoard } from './BracketBoard';
-import { _BracketFullScreen } from './BracketFullScreen';
+import { BracketFullScreen } from '../main/screens';
 import { LayoutModeChips } from './layoutModeChips';
 
 /** Winning side (1 red, 2 white) of each team match that has an id and a winner, by match id. */
@@ -66,7 +66,7 @@ function BracketGraph(props: BracketGraphProps) {
 
   const _openFullScreen = () => {
     void Nav.push(
-      <_BracketFullScreen tree={tree} bouts={bundle.matches} teamWinners={_teamWinners(bundle)} mode={mode} title={props.title} />,
+      <BracketFullScreen tree={tree} bouts={bundle.matches} teamWinners={_teamWinners(bundle)} mode={mode} title={props.title} />,
     );
   };
 

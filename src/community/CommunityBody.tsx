@@ -9,7 +9,6 @@ import {
 } from 'ionicons/icons';
 import { errorText } from '../api/api';
 import { Session } from '../auth/session';
-import { LoginScreen } from '../auth/LoginScreen';
 import { useObservable } from '../data/observable';
 import { AppRefresh } from '../data/stores';
 import { Nav, showDialog, showSheet, useMounted, useOverlayClose } from '../nav/nav';
@@ -21,8 +20,7 @@ import {
 } from './communityApi';
 import { EmptyBlock, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, kRed, type OwnAction } from './communityParts';
 import { _stampOf } from './communityTime';
-import { CommunityPostPage } from './CommunityPostPage';
-import { CommunityWritePage } from './CommunityWritePage';
+import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
 
 /** Period options: (days, chip label). */
 export const kPeriods: readonly (readonly [number, string])[] = [

@@ -16,7 +16,7 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { CommunityApi, authorNameOf, idText, isOwnRecord, recText, type CommunityRecord } from './communityApi';
 import { FilledButton, GrowingTextArea, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, type OwnAction } from './communityParts';
 import { _stampOf } from './communityTime';
-import { CommunityWritePage } from './CommunityWritePage';
+import { CommunityWritePage } from '../main/screens';
 import { PopupMenuButton } from './popupMenu';
 
 function CommentEditDialog({ ctl }: { ctl: { text: string } }) {

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { Dojo } from './dojo';
-import { DojoDetail } from './DojoDetail';
+import { DojoDetail } from '../main/screens';
 import { DojoMap, resetFoundPositionsForTest } from './DojoMap';
 import { VWorld, type LatLng } from './vworld';
 

@@ -13,7 +13,7 @@ import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { KendoIcon } from '../widgets/kendoIcon';
 import { tint } from '../widgets/tint';
-import { DojoDetail } from './DojoDetail';
+import { DojoDetail } from '../main/screens';
 import type { Dojo } from './dojo';
 import { VWorld, type LatLng } from './vworld';
 

@@ -5,7 +5,7 @@ import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { Session } from '../auth/session';
 import { CompCategory, CompStatus, type Competition } from '../data/competition';
-import { CompetitionHub } from '../hub/CompetitionHub';
+import { CompetitionHub } from '../main/screens';
 import { BracketView } from '../bracket/bracketViewKind';
 import { CompetitionCard } from './CompetitionCard';
 import { comp } from './testCompetitions';

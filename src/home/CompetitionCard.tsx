@@ -9,7 +9,7 @@ import type { Competition } from '../data/competition';
 import { formatDate } from '../data/dates';
 import { LoginGate } from '../auth/loginGate';
 import { Nav, useMounted } from '../nav/nav';
-import { CompetitionHub } from '../hub/CompetitionHub';
+import { CompetitionHub } from '../main/screens';
 import { BracketView } from '../bracket/bracketViewKind';
 import { DrBadge } from '../widgets/drBadge';
 

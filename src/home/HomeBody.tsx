@@ -14,11 +14,11 @@ import { AdSlider } from '../ad/AdSlider';
 import { AdInviteRow } from '../ad/AdInviteRow';
 import { LoginGate } from '../auth/loginGate';
 import { Nav, useMounted } from '../nav/nav';
-import { DojoPage } from '../dojo/DojoPage';
-import { PlayerSearchPage } from '../players/PlayerSearch';
+import { DojoPage, PlayerSearchPage } from '../main/screens';
 import { DrAppHeader } from '../main/DrAppHeader';
 import { SectionHeader } from '../widgets/sectionHeader';
 import { CompetitionCard } from './CompetitionCard';
+import { MockBanner } from './MockBanner';
 
 const kPlayerColor = 0xff6366f1;
 const kDojoColor = 0xffef4444;
@@ -115,6 +115,7 @@ export function HomeBody() {
   return (
     <>
       <DrAppHeader />
+      <MockBanner />
       <IonContent style={{ '--background': DR.bg }}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />

@@ -5,9 +5,6 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { ApplyFlow } from '../apply/ApplyFlow';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
-import { LoginScreen } from '../auth/LoginScreen';
 import { Session } from '../auth/session';
 import { MyProfile, RegistrationRepo } from '../api/accountRepos';
 import { CompetitionRepo, FormRepo, RosterPlayer, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
@@ -20,10 +17,18 @@ import { setClipboard } from '../platform/clipboard';
 import { ShareLink } from '../share/shareLink';
 import { BracketView } from '../bracket/bracketViewKind';
 import { HubTile } from './hubTile';
-import { BracketPage, LivePage, OverviewPage, TimetablePage } from './hubTilePages';
-import { MyMatchPage } from './MyMatchPage';
-import { ResultAwardPage } from './ResultAwardPage';
-import { RosterPage } from './RosterPage';
+import {
+  ApplyFlow,
+  BracketPage,
+  LivePage,
+  LoginScreen,
+  MyMatchPage,
+  OverviewPage,
+  ProfileEditScreen,
+  ResultAwardPage,
+  RosterPage,
+  TimetablePage,
+} from '../main/screens';
 import { CompetitionHub, _dday, hubGridColumns, hubShareText } from './CompetitionHub';
 
 const kNow = new Date(2025, 4, 10, 9, 30);

@@ -25,15 +25,12 @@ import {
   statsChartOutline,
   time,
 } from 'ionicons/icons';
-import { LoginScreen } from '../auth/LoginScreen';
 import { Session } from '../auth/session';
 import { CompStatus, type Competition } from '../data/competition';
 import { calendarDaysBetween, clock, formatDate } from '../data/dates';
 import { useObservable } from '../data/observable';
 import { Favorites } from '../data/stores';
 import { Nav, useIsFirstPage, useMounted } from '../nav/nav';
-import { ApplyFlow } from '../apply/ApplyFlow';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
 import { SnackBar } from '../nav/snackBar';
 import { copyText } from '../platform/clipboard';
 import { ShareLink } from '../share/shareLink';
@@ -46,10 +43,18 @@ import { loadCompetition } from './compReload';
 import { resolveGate, type HubSignals } from './hubMenu';
 import { _Refresher as Refresher } from './hubPages';
 import { HubTile } from './hubTile';
-import { BracketPage, LivePage, OverviewPage, TimetablePage } from './hubTilePages';
-import { MyMatchPage } from './MyMatchPage';
-import { ResultAwardPage } from './ResultAwardPage';
-import { RosterPage } from './RosterPage';
+import {
+  ApplyFlow,
+  BracketPage,
+  LivePage,
+  LoginScreen,
+  MyMatchPage,
+  OverviewPage,
+  ProfileEditScreen,
+  ResultAwardPage,
+  RosterPage,
+  TimetablePage,
+} from '../main/screens';
 
 export interface CompetitionHubProps {
   /** The competition as handed over; every reload of the hub starts from it. */

@@ -7,7 +7,6 @@ import { LiveTab } from './LiveTab';
 import { OverviewTab } from './OverviewTab';
 import { TimetableTab } from './TimetableTab';
 
-export { BracketPage } from '../bracket/BracketTab';
 
 export function OverviewPage({ competition }: { readonly competition: Competition }) {
   return <Page title="대회 요강" competition={competition} builder={(c) => <OverviewTab competition={c} />} refreshable />;

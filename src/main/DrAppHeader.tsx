@@ -5,11 +5,9 @@ import { DR } from '../style/dr';
 import { css } from '../style/color';
 import { Session } from '../auth/session';
 import { LoginGate } from '../auth/loginGate';
-import { LoginScreen } from '../auth/LoginScreen';
 import { Nav, useMounted } from '../nav/nav';
 import { useObservable } from '../data/observable';
-import { NotificationPage } from '../push/NotificationPage';
-import { showProfilePhotoSheet } from '../profile/profilePhoto';
+import { LoginScreen, NotificationPage, showProfilePhotoSheet } from './screens';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { AppIcon } from '../widgets/AppIcon';
 

@@ -13,9 +13,7 @@ import { AppRefresh } from '../data/stores';
 import { HomeBody } from '../home/HomeBody';
 import { AdStore } from '../ad/adStore';
 import { showAdPopup } from '../ad/adPopup';
-import { CommunityBody } from '../community/CommunityBody';
-import { CompetitionBody } from '../competition/CompetitionBody';
-import { MyBody } from '../profile/MyBody';
+import { CommunityBody, CompetitionBody, MyBody } from './screens';
 
 interface TabSpec {
   label: string;

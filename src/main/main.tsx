@@ -10,19 +10,13 @@ import type { Competition } from '../data/competition';
 import { Session } from '../auth/session';
 import { SnsLogin } from '../auth/snsLogin';
 import { LoginGate } from '../auth/loginGate';
-import { LoginScreen } from '../auth/LoginScreen';
 import { Push } from '../push/push';
 import { NavHost, Nav, useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from './themeController';
 import { _loadFileRoute, parseStartRoute, routeText } from './startRoute';
 import { RootTabs } from './RootTabs';
-import { ApplyFlow } from '../apply/ApplyFlow';
-import { CompetitionHub } from '../hub/CompetitionHub';
-import { MyApplicationsPage } from '../profile/myApplications';
-import { MySchedulePage } from '../profile/mySchedule';
-import { ProfileEditScreen } from '../profile/ProfileEditScreen';
-import { RosterPage } from '../hub/RosterPage';
+import { ApplyFlow, CompetitionHub, LoginScreen, MyApplicationsPage, MySchedulePage, ProfileEditScreen, RosterPage } from './screens';
 
 /** Waits for a running session bootstrap, so a gate sees the restored account. */
 function sessionSettled(): Promise<void> {

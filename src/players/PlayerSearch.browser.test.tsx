@@ -6,7 +6,7 @@ import { Api, ApiException } from '../api/api';
 import { Nav, NavHost } from '../nav/nav';
 import { DrTheme } from '../style/theme';
 import { PlayerSearchPage } from './PlayerSearch';
-import { PlayerHistoryPage } from './PlayerHistory';
+import { PlayerHistoryPage } from '../main/screens';
 
 function host(root = <PlayerSearchPage />, dark = false) {
   return render(

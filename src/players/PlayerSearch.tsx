@@ -10,7 +10,7 @@ import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
 import { DrBadge } from '../widgets/drBadge';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { PlayerHistoryPage } from './PlayerHistory';
+import { PlayerHistoryPage } from '../main/screens';
 import { PersonSearchIcon, SearchOffIcon } from './playerIcons';
 import { mapCount, mapText, playerAwardLine, playerDetailLine, requestPlayerSearch, type PlayerMap } from './playerRecords';
 

@@ -6,8 +6,6 @@ import { IonApp } from '@ionic/react';
 import { Api } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { LoginScreen } from '../auth/LoginScreen';
-import { BlockListPage } from '../community/BlockListPage';
 import { AppRefresh } from '../data/stores';
 import { Legal } from '../legal/legal';
 import { Nav, NavHost } from '../nav/nav';
@@ -15,13 +13,22 @@ import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from '../main/themeController';
 import { urlLauncher } from '../platform/browser';
 import { DrTheme } from '../style/theme';
-import { AccountDeletePage } from './accountDelete';
 import { MyBody } from './MyBody';
-import { AppInfoPage, NotificationSettingsPage, SupportPage } from './mySettings';
-import { MyApplicationsPage } from './myApplications';
-import { MyAwardsPage, MyDojangPage, MyFavoritesPage, MyGradePage } from './myPages';
-import { MySchedulePage } from './mySchedule';
-import { ProfileEditScreen } from './ProfileEditScreen';
+import {
+  AccountDeletePage,
+  AppInfoPage,
+  BlockListPage,
+  LoginScreen,
+  MyApplicationsPage,
+  MyAwardsPage,
+  MyDojangPage,
+  MyFavoritesPage,
+  MyGradePage,
+  MySchedulePage,
+  NotificationSettingsPage,
+  ProfileEditScreen,
+  SupportPage,
+} from '../main/screens';
 
 function host(dark = false) {
   return render(

@@ -33,8 +33,6 @@ import {
 } from 'ionicons/icons';
 import { Session } from '../auth/session';
 import { LoginGate } from '../auth/loginGate';
-import { LoginScreen } from '../auth/LoginScreen';
-import { BlockListPage } from '../community/BlockListPage';
 import { useObservable } from '../data/observable';
 import { AppRefresh } from '../data/stores';
 import { Legal } from '../legal/legal';
@@ -47,13 +45,22 @@ import { AlertDialog } from '../nav/alertDialog';
 import { DrBadge } from '../widgets/drBadge';
 import { SectionHeader } from '../widgets/sectionHeader';
 import { tint } from '../widgets/tint';
-import { AccountDeletePage } from './accountDelete';
-import { AppInfoPage, NotificationSettingsPage, SupportPage } from './mySettings';
-import { MyApplicationsPage } from './myApplications';
-import { MyAwardsPage, MyDojangPage, MyFavoritesPage, MyGradePage } from './myPages';
-import { MySchedulePage } from './mySchedule';
-import { ProfileEditScreen } from './ProfileEditScreen';
-import { showProfilePhotoSheet } from './profilePhoto';
+import {
+  AccountDeletePage,
+  AppInfoPage,
+  BlockListPage,
+  LoginScreen,
+  MyApplicationsPage,
+  MyAwardsPage,
+  MyDojangPage,
+  MyFavoritesPage,
+  MyGradePage,
+  MySchedulePage,
+  NotificationSettingsPage,
+  ProfileEditScreen,
+  SupportPage,
+  showProfilePhotoSheet,
+} from '../main/screens';
 import { ProfileAvatar } from './ProfileAvatar';
 import { useBusy } from '../widgets/useRequest';
 

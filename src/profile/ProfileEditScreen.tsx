@@ -24,6 +24,7 @@ import { AlertDialog } from '../nav/alertDialog';
 import { pickAffil } from '../widgets/AffilPicker';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
+import { RootTabs } from '../main/screens';
 import {
   accountProviderLabel,
   birthError,
@@ -229,7 +230,6 @@ function WelcomeDialog({ name }: { name: string }) {
 /** Closes the form with `true`; a form that is the first screen gives way to the root tabs. */
 async function _close(): Promise<void> {
   if (Nav.pop(true)) return;
-  const { RootTabs } = await import('../main/RootTabs');
   void Nav.replace(<RootTabs initialIndex={0} />, true);
 }
 

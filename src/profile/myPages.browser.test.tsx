@@ -92,7 +92,7 @@ describe('failed loads', () => {
     ['applications', () => <MyApplicationsPage />, () => vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '신청 내역을 불러오지 못했습니다.', '신청한 대회가 없습니다'],
     ['awards', () => <MyAwardsPage />, () => vi.spyOn(MeRepo, 'awardsOrThrow').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '입상 기록을 불러오지 못했습니다.', '입상 기록이 없습니다'],
     ['schedule', () => <MySchedulePage />, () => vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '경기 일정을 불러오지 못했습니다.', '예정된 경기가 없습니다'],
-    ['dojang', () => <MyDojangPage />, () => vi.spyOn(DojoRepo, 'listOrThrow').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '도장 명부를 불러오지 못했습니다.', '을 찾지 못했습니다.'],
+    ['dojang', () => <MyDojangPage />, () => vi.spyOn(DojoRepo, 'fetch').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '도장 명부를 불러오지 못했습니다.', '을 찾지 못했습니다.'],
   ])('%s: a failed load says so with the reason, never the empty state, and 다시 시도 loads again', async (_, screen, arrange, failed, empty) => {
     signIn({ name: '김검도', affil: '한빛검도관' });
     const load = arrange();
@@ -164,7 +164,7 @@ describe('awards, grade and dojang', () => {
 
   it('dojang: the registry entry of the same name, blanks aside, with the certified badge and its call button', async () => {
     signIn({ name: '김검도', affil: '한빛검도관' });
-    vi.spyOn(DojoRepo, 'listOrThrow').mockResolvedValue([Dojo.fromJson({ id: 1, name: '한빛 검도관', phone: '(02) 123-4567', sido: '서울', certNo: 'A-1' })]);
+    vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([Dojo.fromJson({ id: 1, name: '한빛 검도관', phone: '(02) 123-4567', sido: '서울', certNo: 'A-1' })]);
     const opened: string[] = [];
     setUrlLauncher({ openDefault: async (u: string) => (opened.push(u), true) } as unknown as UrlLauncher);
     await host(<MyDojangPage />);
@@ -172,12 +172,12 @@ describe('awards, grade and dojang', () => {
     await expect.element(page.getByText('공인')).toBeVisible();
     await page.getByRole('button', { name: '전화 걸기' }).click();
     expect(opened).toEqual(['tel:021234567']);
-    expect(DojoRepo.listOrThrow).toHaveBeenCalledWith('한빛검도관');
+    expect(DojoRepo.fetch).toHaveBeenCalledWith('한빛검도관');
   });
 
   it('dojang: an affiliation of blanks asks for one and makes no request', async () => {
     signIn({ name: '김검도', affil: '   ' });
-    const list = vi.spyOn(DojoRepo, 'listOrThrow');
+    const list = vi.spyOn(DojoRepo, 'fetch');
     await host(<MyDojangPage />);
     await expect.element(page.getByText('소속 미등록')).toBeVisible();
     await expect.element(page.getByRole('button', { name: '소속 등록하기' })).toBeVisible();

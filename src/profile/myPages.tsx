@@ -32,9 +32,9 @@ import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { useRequestSeq } from '../widgets/useRequest';
-import { _PageEmpty, _PageSpinner } from './myApplications';
+import { _PageEmpty, _PageSpinner } from './pageStates';
 import { awardColor, kGold, matchDojo, telAddress } from './myPageRules';
-import { ProfileEditScreen } from './ProfileEditScreen';
+import { ProfileEditScreen } from '../main/screens';
 
 
 /** A full-width filled button in the brand colour. */
@@ -295,7 +295,7 @@ export function MyDojangPage() {
       setLoading(false);
       return;
     }
-    const [list, err] = await tryApi(() => DojoRepo.listOrThrow(q), 'dojos');
+    const [list, err] = await tryApi(() => DojoRepo.fetch(q), 'dojos');
     if (!current() || !mounted()) return;
     if (list === undefined) {
       setError(err ?? '');

@@ -8,14 +8,14 @@ import { Session } from '../auth/session';
 import { MatchRow } from '../bracket/MatchRow';
 import { _Refresher as Refresher } from '../hub/hubPages';
 import { Nav, useMounted } from '../nav/nav';
-import { ProfileEditScreen } from './ProfileEditScreen';
+import { ProfileEditScreen } from '../main/screens';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useRequestSeq } from '../widgets/useRequest';
-import { _PageEmpty, _PageSpinner, refreshFailed } from './myApplications';
+import { _PageEmpty, _PageSpinner, refreshFailed } from './pageStates';
 import { loadSchedule, rowCount, type ScheduleGroup } from './scheduleGroups';
 
 export type { ScheduleGroup } from './scheduleGroups';

@@ -1,0 +1,2 @@
+// The application flow, loaded through the screen table.
+export { ApplyFlow } from './ApplyFlow';

@@ -1,0 +1,2 @@
+// The competitions tab, loaded through the screen table.
+export { CompetitionBody } from './CompetitionBody';

@@ -1,0 +1,164 @@
+// The shape of the code's imports: screens reach each other only through the
+// screen table (which loads each area lazily), the page stack imports no
+// screen, and no two source files import each other, directly or around a circle.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(__dirname, '..');
+const rel = (file: string) => relative(join(root, '..'), file).split('\\').join('/');
+
+interface ModuleInfo {
+  /** Files this one imports at run time (type-only imports left out). */
+  readonly imports: string[];
+  /** Files this one loads with `import(...)`. */
+  readonly dynamic: string[];
+  /** The module consists of re-exports only (an area's list of screens). */
+  readonly reexportsOnly: boolean;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+function resolveImport(from: string, spec: string): string | null {
+  if (!spec.startsWith('.')) return null;
+  const base = resolve(dirname(from), spec);
+  if (!base.startsWith(root + '/')) return null;
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (/\.tsx?$/.test(candidate) && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+function typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(node)) {
+    if (node.isTypeOnly) return true;
+    const clause = node.exportClause;
+    return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+  }
+  const clause = node.importClause;
+  if (!clause) return false; // a bare import runs the module
+  if (clause.isTypeOnly) return true;
+  if (clause.name) return false;
+  const bindings = clause.namedBindings;
+  return !!bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+}
+
+function moduleInfo(file: string): ModuleInfo {
+  const text = readFileSync(file, 'utf8');
+  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const imports: string[] = [];
+  const dynamic: string[] = [];
+  let reexportsOnly = sf.statements.length > 0;
+  for (const st of sf.statements) {
+    const isDecl = ts.isImportDeclaration(st) || ts.isExportDeclaration(st);
+    if (!(ts.isExportDeclaration(st) && st.moduleSpecifier)) reexportsOnly = false;
+    if (isDecl && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier) && !typeOnly(st)) {
+      const target = resolveImport(file, st.moduleSpecifier.text);
+      if (target) imports.push(target);
+    }
+  }
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [arg] = node.arguments;
+      if (arg && ts.isStringLiteral(arg)) {
+        const target = resolveImport(file, arg.text);
+        if (target) dynamic.push(target);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return { imports, dynamic, reexportsOnly };
+}
+
+const graph = new Map(sourceFiles(root).map((f) => [f, moduleInfo(f)]));
+if (process.env.DBG) console.log([...graph].filter(([f]) => f.includes("main/main.tsx")).map(([f, i]) => [f, i.imports]));
+const screenTable = join(root, 'main', 'screens.tsx');
+
+/** The files that define the screens of the table: an area's list of screens stands for the files it re-exports. */
+const screenFiles = new Set(
+  (graph.get(screenTable)?.dynamic ?? []).flatMap((target) => {
+    const info = graph.get(target);
+    return info?.reexportsOnly ? info.imports : [target];
+  }),
+);
+
+function reachable(from: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...(graph.get(from)?.imports ?? [])];
+  while (todo.length > 0) {
+    const f = todo.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    todo.push(...(graph.get(f)?.imports ?? []));
+  }
+  return seen;
+}
+
+/** Strongly connected groups of more than one file, or a file importing itself. */
+function circles(): string[][] {
+  let next = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const found: string[][] = [];
+  const strong = (v: string) => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v)?.imports ?? []) {
+      if (!index.has(w)) {
+        strong(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v)!, index.get(w)!));
+      }
+    }
+    if (low.get(v) === index.get(v)) {
+      const group: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1 || graph.get(v)!.imports.includes(v)) found.push(group.map(rel).sort());
+    }
+  };
+  for (const v of graph.keys()) if (!index.has(v)) strong(v);
+  return found;
+}
+
+describe('imports among the source files', () => {
+  it('the screen table names the screens of every area', () => {
+    expect(screenFiles.size).toBeGreaterThan(20);
+    for (const f of screenFiles) expect(graph.has(f), rel(f)).toBe(true);
+  });
+
+  it('no screen file reaches another screen file through its imports', () => {
+    const crossings = [...screenFiles].flatMap((s) => [...reachable(s)].filter((f) => f !== s && screenFiles.has(f)).map((f) => `${rel(s)} -> ${rel(f)}`));
+    expect(crossings).toEqual([]);
+  });
+
+  it('the page stack imports no screen and nothing of the app root', () => {
+    const nav = join(root, 'nav');
+    const wrong = [...graph.keys()]
+      .filter((f) => f.startsWith(nav + '/') && !/\.test\.tsx?$/.test(f))
+      .flatMap((f) => [...reachable(f)].filter((g) => screenFiles.has(g) || g.startsWith(join(root, 'main') + '/')).map((g) => `${rel(f)} -> ${rel(g)}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it('has no import circle', () => {
+    expect(circles()).toEqual([]);
+  });
+});

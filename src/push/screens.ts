@@ -1,0 +1,2 @@
+// The notification list, loaded through the screen table.
+export { NotificationPage } from './NotificationPage';
