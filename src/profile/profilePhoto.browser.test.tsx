@@ -10,7 +10,7 @@ import { SnackBar } from '../nav/snackBar';
 import { setImagePicker, type ImagePicker } from '../platform/imagePicker';
 import { DrTheme } from '../style/theme';
 import { ProfileAvatar } from './ProfileAvatar';
-import { PhotoView, showProfilePhotoSheet } from './profilePhoto';
+import { PhotoView, _pickAndUpload, showProfilePhotoSheet } from './profilePhoto';
 
 // A picture on a web address, so the avatar and the viewer have one that loads.
 const kPixel = `${location.origin}/assets/icon/app_icon.png`;
@@ -160,6 +160,21 @@ describe('upload', () => {
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(226, 59, 78)' });
     expect(upload).toHaveBeenCalledTimes(reply ? 1 : 0);
     expect(Session.instance.photoUrl).toBe('old.jpg');
+  });
+
+  it('a second change while an upload runs starts nothing', async () => {
+    await host();
+    signIn({ name: '김검도' });
+    const p = picker();
+    let answer!: (v: [MyProfile, undefined]) => void;
+    const upload = vi.spyOn(MeRepo, 'uploadPhoto').mockReturnValue(new Promise((r) => (answer = r)));
+    const first = _pickAndUpload();
+    const second = _pickAndUpload();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    answer([MyProfile.fromJson({ name: '김검도', photoUrl: kPixel }), undefined]);
+    await Promise.all([first, second]);
+    expect(p.pick).toHaveBeenCalledTimes(1);
+    await expect.element(bar()).toHaveTextContent('사진을 바꿨습니다.');
   });
 
   it('a cancelled pick says nothing', async () => {
