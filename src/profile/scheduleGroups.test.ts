@@ -133,6 +133,12 @@ describe('group titles', () => {
     expect(scheduleTitle(id, given)).toBe(title);
   });
 
+  it('the latest non-empty application title heads the group', async () => {
+    serve({ apps: [app('c1', 'd1', { title: '옛 제목' }), app('c1', 'd2', { title: '새 제목' }), app('c1', 'd3', { title: '' })], schedules: { c1: [row('d1', '김검도', 'x')] } });
+    const r = await loadSchedule('김검도', '');
+    expect(r.mine[0].title).toBe('새 제목');
+  });
+
   it('a competition unknown to the store never takes another competition\'s title', async () => {
     CompStore.instance.competitions.set([comp('a', '첫 대회')]);
     serve({ apps: [app('zz', 'd1', { title: '' })], schedules: { zz: [row('d1', '김검도', 'x')] } });

@@ -73,7 +73,8 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
       divisions.set(c, set);
     }
     set.add(a.divisionId);
-    titles.set(c, a.competitionTitle);
+    // A later application's title replaces an earlier one, but an empty one does not.
+    if (a.competitionTitle !== '' || !titles.has(c)) titles.set(c, a.competitionTitle);
   }
 
   const mine: ScheduleGroup[] = [];
