@@ -9,6 +9,7 @@ import { Nav, useMounted } from '../nav/nav';
 import { useSnackBarInset } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { useBusy } from '../widgets/useRequest';
 import { cssOf, tint } from '../widgets/tint';
 import { ApplyFlowState } from './applyFlowState';
 import { StepConfirm } from './applyConfirmStep';
@@ -66,7 +67,7 @@ function StepDone({ s }: { s: ApplyFlowState }) {
         <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 46, color: DR.green }} />
       </div>
       <div style={{ ...textCss(DR.t(20, { w: 800 })), marginTop: 18 }}>신청이 접수되었습니다</div>
-      <div style={{ ...textCss(DR.t(14, { c: DR.sub, h: 1.5 })), marginTop: 8, whiteSpace: 'pre-line' }}>{`${s.competition.title}\n${s.division?.name ?? ''}`}</div>
+      <div style={{ ...textCss(DR.t(14, { c: DR.sub, h: 1.5 })), marginTop: 8, whiteSpace: 'pre-line' }}>{`${s.competition.title}\n${(s.sentDivision ?? s.division)?.name ?? ''}`}</div>
       <div style={{ ...textCss(DR.t(13, { w: 800, c: cssOf(blue) })), marginTop: 16, padding: '6px 14px', borderRadius: 999, background: tint(blue, fill) }}>상태 · 접수완료</div>
       <div style={{ ...textCss(DR.sub12), marginTop: 10 }}>My &gt; 내 신청 내역에서 확인할 수 있습니다.</div>
     </div>
@@ -75,6 +76,7 @@ function StepDone({ s }: { s: ApplyFlowState }) {
 
 function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }) {
   DR.sync();
+  const [, run] = useBusy();
   const action = s._bottomAction();
   const enabled = action.kind === 'close' || action.kind === 'submit' || (action.kind === 'next' && action.enabled);
   const press = () => {
@@ -83,7 +85,7 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
         Nav.pop();
         return;
       case 'submit':
-        void s._submit(mounted);
+        void run(() => s._submit(mounted));
         return;
       case 'next':
         s._next();
