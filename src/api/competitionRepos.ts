@@ -189,19 +189,22 @@ export class FormRepo {
 export class BracketRepo {
   /** The division's tree, bouts, team matches and groups, then its standings; the empty bundle on failure. */
   static bundle(divisionId: string): Promise<BracketBundle> {
-    return safeApi(
-      async () => {
-        const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
-        const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
-        const matches = list(o.matches, boutFromJson, 'matches');
-        const teamMatches = list(o.teamMatches, teamMatchFromJson, 'teamMatches');
-        const groups = list(o.groups, groupFromJson, 'groups');
-        const standings = await BracketRepo.standings(divisionId);
-        return new BracketBundle(tree, matches, teamMatches, groups, standings);
-      },
-      BracketBundle.empty(),
-      'bracket',
-    );
+    return safeApi(() => BracketRepo._bundle(divisionId), BracketBundle.empty(), 'bracket');
+  }
+
+  /** The same, with the error's text instead of the empty bundle when it could not be read. */
+  static tryBundle(divisionId: string): Promise<[BracketBundle | undefined, string | undefined]> {
+    return tryApi(() => BracketRepo._bundle(divisionId), 'bracket');
+  }
+
+  private static async _bundle(divisionId: string): Promise<BracketBundle> {
+    const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
+    const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
+    const matches = list(o.matches, boutFromJson, 'matches');
+    const teamMatches = list(o.teamMatches, teamMatchFromJson, 'teamMatches');
+    const groups = list(o.groups, groupFromJson, 'groups');
+    const standings = await BracketRepo.standings(divisionId);
+    return new BracketBundle(tree, matches, teamMatches, groups, standings);
   }
 
   static standings(divisionId: string): Promise<Standing[]> {

@@ -8,6 +8,7 @@ import type { Competition } from '../data/competition';
 import { Nav, useMounted } from '../nav/nav';
 import { useSnackBarInset } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
 import { cssOf, tint } from '../widgets/tint';
@@ -38,9 +39,9 @@ function Stepper({ step }: { step: number }) {
           style={{ width: 26, height: 26, borderRadius: 13, background: reached ? DR.main : DR.line, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {i < step ? (
-            <IonIcon icon={checkmark} aria-label="완료" style={{ fontSize: 15, color: '#ffffff' }} />
+            <IonIcon icon={checkmark} aria-label="완료" style={{ fontSize: 15, color: onMain() }} />
           ) : (
-            <span style={textCss(DR.t(12, { w: 800, c: i === step ? '#ffffff' : DR.sub }))}>{i + 1}</span>
+            <span style={textCss(DR.t(12, { w: 800, c: i === step ? onMain() : DR.sub }))}>{i + 1}</span>
           )}
         </div>
         <span style={{ ...textCss(DR.t(11, { w: reached ? 800 : 500, c: reached ? DR.main : DR.sub })), marginTop: 4, whiteSpace: 'nowrap' }}>{kStepLabels[i]}</span>
@@ -113,9 +114,9 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
         }}
       >
         {action.kind === 'spinner' ? (
-          <IonSpinner name="crescent" aria-label="보내는 중" style={{ width: 22, height: 22, color: '#ffffff' }} />
+          <IonSpinner name="crescent" aria-label="보내는 중" style={{ width: 22, height: 22, color: onMain() }} />
         ) : (
-          <span style={textCss(DR.t(16, { w: 800, c: '#ffffff' }))}>{action.label}</span>
+          <span style={textCss(DR.t(16, { w: 800, c: onMain() }))}>{action.label}</span>
         )}
       </button>
     </div>

@@ -13,7 +13,7 @@ import { PageScaffold, useIsFirstPage } from '../widgets/PageScaffold';
 import { AppIcon } from '../widgets/AppIcon';
 import { LegalConsentLine } from '../legal/legalConsentLine';
 import { useBusy } from '../widgets/useRequest';
-import { onMain } from './onMain';
+import { onMain } from '../style/onMain';
 import { ProfileEditScreen } from '../main/screens';
 
 interface ProviderButton {

@@ -7,7 +7,7 @@ import { Nav, showSheet, useOverlayClose } from '../nav/nav';
 import { DR } from '../style/dr';
 import { withOpacity, css } from '../style/color';
 import { LoginScreen } from '../main/screens';
-import { onMain } from './onMain';
+import { onMain } from '../style/onMain';
 
 /** A person with a padlock at the lower right: the sign-in is what unlocks the feature. */
 function LockedPersonIcon() {

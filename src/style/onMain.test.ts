@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DR } from '../style/dr';
+import { DR } from './dr';
 import { onMain } from './onMain';
 
 /** WCAG contrast ratio of two "#rrggbb" or "rgb(...)" colours. */
