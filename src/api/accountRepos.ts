@@ -158,7 +158,12 @@ export class MeRepo {
   }
 
   static awards(): Promise<MyAward[]> {
-    return safeApi(async () => listReply(await Api.get('/api/me/awards'), MyAward.fromJson, true), [], 'my awards');
+    return safeApi(MeRepo.awardsOrThrow, [], 'my awards');
+  }
+
+  /** The awards; rejects when they could not be read (a failure is not an empty list). */
+  static async awardsOrThrow(): Promise<MyAward[]> {
+    return listReply(await Api.get('/api/me/awards'), MyAward.fromJson, true);
   }
 }
 

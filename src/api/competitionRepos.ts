@@ -161,21 +161,24 @@ export class ScheduleRepo {
    * whose rows are then missing.
    */
   static list(competitionId: string, onFail?: OnFail): Promise<TimetableEntry[]> {
-    return safeApi(
-      reporting(async () => {
-        const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
-        let teamRows: TimetableEntry[] = [];
-        try {
-          teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
-        } catch {
-          // The team schedule is optional: without it the individual rows stand alone.
-          onFail?.();
-        }
-        return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
-      }, onFail),
-      [],
-      'schedule',
-    );
+    return safeApi(reporting(() => ScheduleRepo._rows(competitionId, onFail), onFail), [], 'schedule');
+  }
+
+  /** The same rows; rejects when the individual rows cannot be read. */
+  static listOrThrow(competitionId: string): Promise<TimetableEntry[]> {
+    return ScheduleRepo._rows(competitionId);
+  }
+
+  private static async _rows(competitionId: string, onTeamFail?: OnFail): Promise<TimetableEntry[]> {
+    const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
+    let teamRows: TimetableEntry[] = [];
+    try {
+      teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
+    } catch {
+      // The team schedule is optional: without it the individual rows stand alone.
+      onTeamFail?.();
+    }
+    return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
   }
 
   /** Court (unassigned last), day, then time (empty last) or, for equal times, the match label. */
