@@ -60,3 +60,19 @@ test('the home tab shows the ads and both competition sections, and a pull reloa
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('home-dark.png') });
 });
+
+test('with an unreadable competitions reply the home tab says it shows samples, and 다시 시도 brings the real list', async ({ page }, info) => {
+  await stubFault({ path: '/api/ads/active', json: env([]) });
+  await stubFault({ path: '/api/competitions', times: 1, json: env([{ ...competition('a1', '제1회 도라넬배 검도대회', 'REGISTERING', '2026-06-13'), divisions: '일반부' }]) });
+  await openApp(page);
+  const panel = page.locator('[role=tabpanel]:not([aria-hidden=true])');
+  const notice = panel.getByTestId('mock-banner');
+  await expect(notice).toHaveText(/서버에 연결하지 못해 예시 대회를 보여 주고 있습니다\. 신청은 되지 않습니다\./);
+  await page.screenshot({ path: info.outputPath('home-sample-light.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('home-sample-dark.png') });
+  await notice.getByRole('button', { name: '다시 시도' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(panel.getByRole('region', { name: '진행·예정 대회' })).not.toContainText('제1회 도라넬배 검도대회');
+});

@@ -102,8 +102,9 @@ export function buildDojos(): DojoRecord[] {
         programs: r.pick(programSets),
         monthlyFee: r.pick([120000, 130000, 140000, 150000, 160000]),
         joinFee: r.chance(0.7) ? r.pick([30000, 50000, 100000]) : null,
-        photoUrl: '',
-        photos: '',
+        // Some dojang have photos; the others show the app's placeholder.
+        photoUrl: id % 6 === 0 ? '/static/community/dojang-morning.png' : '',
+        photos: id % 12 === 0 ? '/static/community/tournament-hall.png\n/static/community/shinai-rack.png' : '',
         links: hasHomepage ? `블로그|https://blog.example.com/dojang-${id}\n카페|https://cafe.example.com/dojang-${id}` : '',
         intro: `${name}은(는) ${dist.name}에서 바른 검도와 예절을 함께 가르치는 도장입니다.\n처음 오시는 분도 기본 동작부터 차근차근 배울 수 있습니다.`,
         lat: Math.round((dist.lat + (r.next() - 0.5) * 0.03) * 1e6) / 1e6,

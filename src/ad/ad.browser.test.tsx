@@ -134,8 +134,11 @@ describe('AdSlider', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows a grey picture box for an image that cannot be loaded', async () => {
-    await render(<AdSlider slides={slides(1)} />);
+  it.each([
+    ['cannot be loaded', '/missing/1.png'],
+    ['has an address the app does not load images from', 'httpx-evil://launch'],
+  ])('shows a grey picture box for an image that %s', async (_n, imageUrl) => {
+    await render(<AdSlider slides={[new AdBanner({ id: 1, imageUrl })]} />);
     await expect.element(page.getByTestId('ad-image-missing')).toBeVisible();
   });
 });
@@ -152,30 +155,31 @@ describe('_Dots', () => {
 });
 
 describe('_open', () => {
-  function launcher(result: boolean): UrlLauncher & { opened: string[] } {
-    const opened: string[] = [];
-    const l = {
-      opened,
-      openInApp: async () => false,
-      openDefault: async () => false,
-      openExternal: async (url: string) => {
-        opened.push(url);
-        return result;
-      },
+  function launcher(result: boolean): UrlLauncher & { opened: [string, string][] } {
+    const opened: [string, string][] = [];
+    const record = (how: string) => async (url: string) => {
+      opened.push([how, url]);
+      return result;
     };
+    const l = { opened, openInApp: record('inApp'), openDefault: record('default'), openExternal: record('external') };
     setUrlLauncher(l);
     return l;
   }
   const shown = () => true;
 
-  it('opens a web address in another application', async () => {
+  it.each([
+    ['  https://example.com/shop?a=1 ', ['inApp', 'https://example.com/shop?a=1']],
+    ['www.example.com/shop', ['inApp', 'https://www.example.com/shop']],
+    ['tel:02-123-4567', ['default', 'tel:02-123-4567']],
+    ['market://details?id=com.example', ['default', 'market://details?id=com.example']],
+  ])('opens %j by the link policy', async (target, launch) => {
     const l = launcher(true);
-    await _open(slide(1, '  https://example.com/shop?a=1 '), shown);
-    expect(l.opened).toEqual(['https://example.com/shop?a=1']);
+    await _open(slide(1, target), shown);
+    expect(l.opened).toEqual([launch]);
     expect(SnackBar.current.value).toBeNull();
   });
 
-  it.each([[null], ['   '], ['not a uri']])('does nothing for the target %j', async (target) => {
+  it.each([[null], ['   ']])('does nothing for the target %j', async (target) => {
     const l = launcher(true);
     await _open(slide(1, target), shown);
     expect(l.opened).toEqual([]);
@@ -183,13 +187,13 @@ describe('_open', () => {
     expect(SnackBar.current.value).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan#Intent;scheme=zxing;end', 'file:///etc/passwd'])('refuses %s and logs it', async (target) => {
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;scheme=zxing;end', 'file:///etc/passwd', 'not a uri'])('refuses %s, logs it and says so', async (target) => {
     const l = launcher(true);
     await _open(slide(5, target), shown);
     expect(l.opened).toEqual([]);
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^\[광고\] .*광고 5/);
-    expect(SnackBar.current.value).toBeNull();
+    expect(SnackBar.current.value?.text).toBe('링크를 열 수 없습니다.');
   });
 
   it('tells when no application opens it, unless the screen is gone', async () => {

@@ -7,9 +7,8 @@ import { imageOutline } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { urlLauncher } from '../platform/browser';
+import { imageSrc, linkTarget, openLink } from '../platform/links';
 import { log } from '../platform/log';
-import { errorText } from '../api/api';
 import type { AdBanner } from './adStore';
 
 export type Curve = (t: number) => number;
@@ -224,49 +223,39 @@ export function _Dots({ count, index }: { count: number; index: number }) {
   );
 }
 
-function AdImage({ url, fit }: { url: string; fit: 'cover' | 'contain' }) {
+function AdImage({ url, fit }: { url: string | null; fit: 'cover' | 'contain' }) {
   DR.sync();
   const [failed, setFailed] = useState(false);
   const fill: CSSProperties = { width: '100%', height: '100%', display: 'block' };
-  if (failed) {
+  if (url === null || failed) {
     return (
       <div data-testid="ad-image-missing" style={{ ...fill, background: 'rgba(0, 0, 0, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 28, color: DR.sub }} />
       </div>
     );
   }
-  return <img src={url} alt="광고" draggable={false} onError={() => setFailed(true)} style={{ ...fill, objectFit: fit }} />;
-}
-
-/** One ad's image filling its box; a grey box with a picture icon when it cannot be loaded. */
-export function _image(ad: AdBanner, fit: 'cover' | 'contain'): ReactNode {
-  return <AdImage key={ad.fullImageUrl} url={ad.fullImageUrl} fit={fit} />;
+  return <img src={url} alt="광고" draggable={false} decoding="async" onError={() => setFailed(true)} style={{ ...fill, objectFit: fit }} />;
 }
 
 /**
- * Opens an ad's target in the external browser. Only web addresses are
- * opened: the address comes from the server, and other schemes could reach
- * into the app or the device.
+ * One ad's image filling its box; a grey box with a picture icon when it
+ * cannot be loaded, or when its address is not one the app loads images from.
+ */
+export function _image(ad: AdBanner, fit: 'cover' | 'contain'): ReactNode {
+  const url = imageSrc(ad.fullImageUrl);
+  return <AdImage key={url ?? ''} url={url} fit={fit} />;
+}
+
+/**
+ * Opens an ad's target by the app's link policy: web pages in the in-app
+ * browser, phone, mail, message and store links by the system. A target the
+ * policy refuses, or that nothing could open, is told with a snack bar.
  */
 export async function _open(ad: AdBanner, mounted: () => boolean): Promise<void> {
   if (!ad.tappable) return;
-  let uri: URL;
-  try {
-    uri = new URL((ad.targetUrl ?? '').trim());
-  } catch {
-    return;
-  }
-  if (uri.protocol !== 'http:' && uri.protocol !== 'https:') {
-    log(`[광고] 웹 주소가 아닌 링크는 열지 않습니다 · 광고 ${ad.id} — ${uri.protocol}`);
-    return;
-  }
-  let opened: boolean;
-  try {
-    opened = await urlLauncher.openExternal(uri.href);
-  } catch (e) {
-    log(`[광고] 링크 열기 실패 · 광고 ${ad.id} — ${errorText(e)}`);
-    opened = false;
-  }
+  const target = (ad.targetUrl ?? '').trim();
+  if (linkTarget(target) === null) log(`[광고] 열 수 없는 링크 · 광고 ${ad.id}`);
+  const opened = await openLink(target);
   if (!opened && mounted()) SnackBar.show('링크를 열 수 없습니다.', { duration: 4000 });
 }
 

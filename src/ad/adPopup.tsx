@@ -5,6 +5,7 @@ import { DR } from '../style/dr';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { log } from '../platform/log';
 import { errorText } from '../api/api';
+import { useBusy } from '../widgets/useRequest';
 import { AdStore, type AdBanner } from './adStore';
 import { _Dots, _image, _open, PageView, adCursor, kEaseInOut, useAdPager } from './adParts';
 
@@ -13,8 +14,10 @@ function AdPopup({ ads }: { ads: readonly AdBanner[] }) {
   const close = useOverlayClose();
   const mounted = useMounted();
   const pager = useAdPager(ads.length, 5000, kEaseInOut);
+  // A second tap while the flags are being written does nothing.
+  const [hiding, runHide] = useBusy();
 
-  const hideToday = async () => {
+  const _hideToday = async () => {
     try {
       await AdStore.instance.hideToday(ads);
     } catch (e) {
@@ -51,7 +54,8 @@ function AdPopup({ ads }: { ads: readonly AdBanner[] }) {
         <div style={{ display: 'flex', gap: 8, flex: 'none' }}>
           <IonButton
             fill="outline"
-            onClick={() => void hideToday()}
+            disabled={hiding}
+            onClick={() => void runHide(_hideToday)}
             style={{ flex: 1, margin: 0, height: 44, '--border-color': DR.line, '--border-width': '1px', '--color': DR.sub, '--border-radius': '12px' }}
           >
             <span style={DR.t(14, { c: DR.sub, w: 600 })}>오늘 하루 닫기</span>

@@ -100,6 +100,17 @@ describe('AdStore.load', () => {
     expect(ctx.logs).toEqual([]);
   });
 
+  it('of two overlapping loads, the newer one is published even when the older ends last', async () => {
+    ctx.server.fault({ path: kPath, delayMs: 300, times: 1, json: { status: 'OK', code: 'S', data: [ad(1)] } });
+    ctx.server.fault({ path: kPath, json: { status: 'OK', code: 'S', data: [ad(2)] } });
+    const older = AdStore.instance.load();
+    await expect.poll(() => ctx.server.requestsTo(kPath).length).toBe(1);
+    await AdStore.instance.load();
+    expect(ids()).toEqual([2]);
+    await older;
+    expect(ids()).toEqual([2]);
+  });
+
   it('reads the stub server own ads', async () => {
     await AdStore.instance.load();
     expect(AdStore.instance.slides).toHaveLength(kActiveAds.filter((a) => a.placement === 'SLIDE').length);

@@ -5,6 +5,7 @@ import { Api } from '../api/api';
 import { code, int, JsonFormatError, listReply, plain, textForm, type JsonObject } from '../api/json';
 import { clock } from '../data/dates';
 import { Observable } from '../data/observable';
+import { RequestSeq } from '../data/requestSeq';
 import { getBool, prefs, setBool } from '../platform/preferences';
 
 /** Where an ad is shown; anything but "POPUP" is a slide. */
@@ -90,6 +91,8 @@ export class AdStore {
   readonly banners = new Observable<readonly AdBanner[]>([]);
   /** The popup has been opened in this run of the app. */
   private _popupShown = false;
+  /** Loads overlap (start-up and a pull): only the newest publishes. */
+  private readonly _seq = new RequestSeq();
   /** The popup is still to be opened in this run and has ads to show. */
   readonly popupPending = new Observable<boolean>(false);
 
@@ -103,6 +106,7 @@ export class AdStore {
 
   /** Fetches, orders and filters the ads; any failure leaves no ads. Never fails. */
   async load(): Promise<void> {
+    const current = this._seq.next();
     let visible: AdBanner[];
     try {
       const reply = await Api.get('/api/ads/active', { auth: false });
@@ -114,6 +118,7 @@ export class AdStore {
     } catch {
       visible = [];
     }
+    if (!current()) return;
     this._publish(visible);
   }
 

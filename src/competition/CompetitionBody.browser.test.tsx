@@ -153,16 +153,23 @@ describe('CompetitionBody', () => {
     await expect.poll(() => complete.mock.calls.length).toBe(1);
   });
 
-  it('while the sample set is shown, a banner offers "다시 시도", which reloads by force', async () => {
+  it('while the sample set is shown, a banner offers "다시 시도", which reloads by force, once at a time', async () => {
     CompStore.instance.competitions.set(list);
     CompStore.instance.loaded.set(true);
-    const refresh = vi.spyOn(CompStore.instance, 'refresh').mockResolvedValue(undefined);
+    let done!: () => void;
+    const refresh = vi.spyOn(CompStore.instance, 'refresh').mockReturnValue(new Promise<void>((r) => (done = r)));
     await showTab({ dark: true });
     expect(page.getByText('다시 시도').query()).toBeNull();
     CompStore.instance.usingSample.set(true);
     await expect.element(page.getByText('서버에 연결하지 못해 예시 대회를 보여 주고 있습니다. 신청은 되지 않습니다.')).toBeVisible();
-    await page.getByRole('button', { name: '다시 시도' }).click();
+    // A second tap while the reload runs sends nothing.
+    const retry = page.getByRole('button', { name: '다시 시도' });
+    (retry.element() as HTMLButtonElement).click();
+    (retry.element() as HTMLButtonElement).click();
     expect(refresh).toHaveBeenCalledTimes(1);
+    await expect.element(retry).toBeDisabled();
+    done();
+    await expect.element(retry).toBeEnabled();
     CompStore.instance.usingSample.set(false);
     await expect.poll(() => page.getByText('다시 시도').query()).toBeNull();
   });

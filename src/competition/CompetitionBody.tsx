@@ -5,12 +5,13 @@
 // stays mounted beside the other root tabs, so they survive switching tabs.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { business, library, map, people, search as searchIcon, warning } from 'ionicons/icons';
+import { business, library, map, people, search as searchIcon } from 'ionicons/icons';
 import { CompCategory, type Competition } from '../data/competition';
 import { clock } from '../data/dates';
 import { useObservable } from '../data/observable';
 import { AppRefresh, CompStore } from '../data/stores';
 import { CompetitionCard } from '../home/CompetitionCard';
+import { MockBanner } from '../home/MockBanner';
 import { useMounted } from '../nav/nav';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
@@ -34,31 +35,6 @@ const rowScroll: CSSProperties = { display: 'flex', gap: 8, overflowX: 'auto', s
 
 /** Where the current month's chip comes to rest: 35% of the way along the visible strip. */
 const kCurrentMonthAlignment = 0.35;
-
-/** The sample-data banner; follows `CompStore.usingSample` on its own. */
-function MockBanner() {
-  DR.sync();
-  const usingSample = useObservable(CompStore.instance.usingSample);
-  if (!usingSample) return null;
-  return (
-    <div
-      role="status"
-      style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px 10px 16px', background: tint(DR.amber, DR.isDark ? 0.18 : 0.12) }}
-    >
-      <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 18, color: DR.amber, flex: 'none' }} />
-      <span style={{ ...textCss(DR.t(12.5, { h: 1.45 })), flex: '1 1 auto', minWidth: 0 }}>
-        서버에 연결하지 못해 예시 대회를 보여 주고 있습니다. 신청은 되지 않습니다.
-      </span>
-      <button
-        type="button"
-        onClick={() => void CompStore.instance.refresh()}
-        style={{ ...textCss(DR.t(13, { w: 800, c: DR.amber })), flex: 'none', border: 'none', background: 'transparent', padding: '6px 4px', cursor: 'pointer' }}
-      >
-        다시 시도
-      </button>
-    </div>
-  );
-}
 
 export function CompetitionBody() {
   DR.sync();

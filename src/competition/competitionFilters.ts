@@ -28,11 +28,15 @@ export function monthLabel({ m, y }: MonthRecord, currentYear: number): string {
   return y === currentYear ? `${m}월` : `'${y % 100}  ${m}월`;
 }
 
-/** Whether the competition touches month `m` of year `y`: both local-midnight bounds (first and last day) are inclusive. */
+/**
+ * Whether the competition touches month `m` of year `y`, by calendar day in
+ * local time: it starts on or before the month's last day (at any hour) and
+ * ends on or after its first day.
+ */
 export function _inMonth(c: Pick<Competition, 'startDate' | 'endDate'>, y: number, m: number): boolean {
   const first = new Date(y, m - 1, 1);
-  const last = new Date(y, m, 0);
-  if (c.startDate.getTime() > last.getTime()) return false;
+  const next = new Date(y, m, 1);
+  if (c.startDate.getTime() >= next.getTime()) return false;
   if (c.endDate.getTime() < first.getTime()) return false;
   return true;
 }

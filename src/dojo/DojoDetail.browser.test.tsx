@@ -132,28 +132,39 @@ describe('DojoDetail', () => {
     await expect.poll(() => SnackBar.current.value?.text).toBe('지도를 열 수 없습니다.');
   });
 
-  it('opens web links as stored in another app, and nothing that is not a web page', async () => {
+  it.each([
+    ['a web page, in the in-app browser', '블로그|https://blog.example.com/a b', { how: 'inApp', url: 'https://blog.example.com/a%20b' }],
+    ['an address without a scheme, as https', '|www.example.com/shop', { how: 'inApp', url: 'https://www.example.com/shop' }],
+    ['a phone number, by the system', '전화|tel:02-123-4567', { how: 'default', url: 'tel:02-123-4567' }],
+    ['an intent, never', '앱|intent://open#Intent;end', null],
+    ['a script, never', '스크립트|javascript:alert(1)', null],
+  ])('a link row opens %s', async (_n, line, launch) => {
+    await show({ name: 'x', links: line });
+    await section('홈페이지 · SNS').getByRole('button').click();
+    if (launch) {
+      await expect.poll(() => opened).toEqual([launch]);
+      expect(SnackBar.current.value).toBeNull();
+    } else {
+      await expect.poll(() => SnackBar.current.value?.text).toBe('링크를 열 수 없습니다.');
+      expect(opened).toEqual([]);
+    }
+  });
+
+  it('says so when nothing can open a link', async () => {
     answer = false;
     await show(full);
-    const links = section('홈페이지 · SNS').getByRole('button');
-    expect(links.all()).toHaveLength(4);
-    await links.nth(0).click();
-    await links.nth(1).click();
-    await links.nth(2).click();
-    await links.nth(3).click();
-    await expect.poll(() => opened).toEqual([
-      { how: 'external', url: 'https://blog.example.com/a b' },
-      { how: 'external', url: 'https://cafe.example.com' },
-    ]);
-    expect(SnackBar.current.value).toBeNull();
+    await section('홈페이지 · SNS').getByRole('button').first().click();
+    await expect.poll(() => SnackBar.current.value?.text).toBe('링크를 열 수 없습니다.');
+    expect(SnackBar.current.value?.duration).toBe(4000);
   });
 
   it('shows the photos in order, with a placeholder for one that fails', async () => {
     const ok = new URL(kAppIconSrc, location.href).href;
-    await show({ name: 'x', photoUrl: ok, photos: `http://127.0.0.1:9/b.jpg\n\n${ok}` });
+    await show({ name: 'x', photoUrl: ok, photos: `http://127.0.0.1:9/b.jpg\n\n${ok}\nhttpx-evil://launch` });
     const strip = page.getByTestId('dojo-photos');
-    await expect.element(strip.getByTestId('dojo-photo-fallback')).toBeVisible();
-    expect([...strip.element().children].map((c) => c.tagName)).toEqual(['IMG', 'DIV', 'IMG']);
+    await expect.poll(() => strip.getByTestId('dojo-photo-fallback').all().length).toBe(2);
+    expect([...strip.element().children].map((c) => c.tagName)).toEqual(['IMG', 'DIV', 'IMG', 'DIV']);
+    expect([...strip.element().querySelectorAll('img')].map((i) => i.src)).toEqual([ok, ok]);
   });
 
   it.each([

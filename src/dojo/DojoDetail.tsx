@@ -8,6 +8,7 @@ import { config } from '../config';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { urlLauncher } from '../platform/browser';
+import { imageSrc, openLink } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { PageScaffold } from '../widgets/PageScaffold';
@@ -22,16 +23,6 @@ export function _won(n: number): string {
   return String(n).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
 }
 
-/** Whether an address is a web page (links from the registry open nothing else). */
-function isWebAddress(address: string): boolean {
-  try {
-    const u = new URL(address);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The web map's search for a dojang: its name and street address. */
 export function dojoMapLink(dojo: Dojo): string {
   return `${config.webmapBase}/link/search/${encodeURIComponent(`${dojo.name} ${dojo.address}`)}`;
@@ -40,18 +31,30 @@ export function dojoMapLink(dojo: Dojo): string {
 const kPhotoHeight = 180;
 const kPhotoWidth = 260;
 
-function Photo({ url }: { readonly url: string }) {
+/** One photo of the strip; an address the app may not load, or one that fails, shows the placeholder box. */
+function Photo({ url, first }: { readonly url: string | null; readonly first: boolean }) {
   DR.sync();
   const [failed, setFailed] = useState(false);
   const box: CSSProperties = { width: kPhotoWidth, height: kPhotoHeight, borderRadius: 12, flex: 'none' };
-  if (failed) {
+  if (url === null || failed) {
     return (
       <div data-testid="dojo-photo-fallback" style={{ ...box, background: DR.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 30, color: DR.sub }} />
       </div>
     );
   }
-  return <img src={url} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      width={kPhotoWidth}
+      height={kPhotoHeight}
+      loading={first ? 'eager' : 'lazy'}
+      decoding="async"
+      onError={() => setFailed(true)}
+      style={{ ...box, objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 /** A label/value row: the label in a column 74 wide, the value wrapping beside it. */
@@ -137,11 +140,12 @@ export function DojoDetail({ dojo }: DojoDetailProps) {
     if (!opened && mounted()) SnackBar.show('지도를 열 수 없습니다.', { duration: 4000 });
   };
 
-  const _openLink = (address: string) => {
-    if (isWebAddress(address)) void urlLauncher.openExternal(address);
+  const _openLink = async (address: string) => {
+    const opened = await openLink(address);
+    if (!opened && mounted()) SnackBar.show('링크를 열 수 없습니다.', { duration: 4000 });
   };
 
-  const photos = dojo.photoList.map(Dojo.full);
+  const photos = dojo.photoList.map((p) => imageSrc(Dojo.full(p)));
   const fees: ReactNode[] = [];
   if (dojo.monthlyFee !== null) fees.push(_kv('월 수련비', `${_won(dojo.monthlyFee)}원`));
   if (dojo.joinFee !== null) fees.push(_kv('입관비', `${_won(dojo.joinFee)}원`));
@@ -172,7 +176,7 @@ export function DojoDetail({ dojo }: DojoDetailProps) {
       key={i}
       type="button"
       aria-label={l.label === '' ? '링크' : l.label}
-      onClick={() => _openLink(l.address)}
+      onClick={() => void _openLink(l.address)}
       style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, padding: '4px 0', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left', width: '100%' }}
     >
       <IonIcon icon={link} aria-hidden="true" style={{ fontSize: 15, color: DR.main, flex: 'none' }} />
@@ -186,7 +190,7 @@ export function DojoDetail({ dojo }: DojoDetailProps) {
         {photos.length > 0 && (
           <div data-testid="dojo-photos" style={{ display: 'flex', gap: 8, height: kPhotoHeight, overflowX: 'auto', marginBottom: 14, scrollbarWidth: 'none' }}>
             {photos.map((url, i) => (
-              <Photo key={`${i}-${url}`} url={url} />
+              <Photo key={`${i}-${url}`} url={url} first={i === 0} />
             ))}
           </div>
         )}

@@ -4,6 +4,8 @@ import { page, userEvent } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
+import { ApiException, ApiTimeoutError, kConnectionError } from '../api/api';
+import { JsonFormatError } from '../api/json';
 import { Dojo } from './dojo';
 import { DojoRepo } from './dojoRepo';
 import { DojoDetail } from '../main/screens';
@@ -20,7 +22,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-let list: MockInstance<typeof DojoRepo.list>;
+let list: MockInstance<typeof DojoRepo.fetch>;
 let counts: MockInstance<typeof DojoRepo.counts>;
 
 async function show(dark = false) {
@@ -52,7 +54,7 @@ async function choose(box: ReturnType<typeof sidoBox>, option: string) {
 beforeEach(() => {
   VWorld.base = 'http://127.0.0.1:9';
   resetFoundPositionsForTest();
-  list = vi.spyOn(DojoRepo, 'list').mockResolvedValue([dojo(1), dojo(2, { certNo: 'A-1' })]);
+  list = vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([dojo(1), dojo(2, { certNo: 'A-1' })]);
   counts = vi.spyOn(DojoRepo, 'counts').mockResolvedValue(new Map([['서울', 70], ['부산', 25]]));
 });
 afterEach(() => {
@@ -161,7 +163,7 @@ describe('DojoPage', () => {
     await expect.element(page.getByRole('listitem').nth(1)).toHaveTextContent('서울70곳');
   });
 
-  it('shows the results of the load that finished last', async () => {
+  it('shows the results of the newest load, whatever finishes last', async () => {
     const first = deferred<Dojo[]>();
     const second = deferred<Dojo[]>();
     await show();
@@ -173,8 +175,56 @@ describe('DojoPage', () => {
     second.resolve([dojo(20)]);
     await expect.element(page.getByText('도장 20')).toBeVisible();
     first.resolve([dojo(10), dojo(11)]);
-    await expect.element(page.getByText('도장 10')).toBeVisible();
+    await first.promise;
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(page.getByText('도장 10').query()).toBeNull();
+    await expect.element(page.getByTestId('dojo-count')).toHaveTextContent('1곳');
+    await expect.element(sidoBox()).toHaveTextContent('부산');
+  });
+
+  it.each([
+    ['a refusal', new ApiException(500, '요청을 처리하지 못했습니다.'), '요청을 처리하지 못했습니다.'],
+    ['a time-out', new ApiTimeoutError('/api/dojos', 5000), kConnectionError],
+    ['an unreadable record', new JsonFormatError('"joinFee" is not an integer'), null],
+  ])('%s says the list could not load, with no count and no empty state, until a retry loads it', async (_n, error, detail) => {
+    list.mockRejectedValueOnce(error);
+    await render(
+      <DrTheme dark={false}>
+        <IonApp>
+          <NavHost root={<DojoPage />} />
+        </IonApp>
+      </DrTheme>,
+    );
+    const failed = page.getByTestId('load-failed');
+    await expect.element(failed).toHaveTextContent('도장 목록을 불러오지 못했습니다.');
+    if (detail) await expect.element(failed).toHaveTextContent(detail);
+    expect(page.getByTestId('dojo-count').query()).toBeNull();
+    expect(page.getByText('등록된 도장이 없습니다.').query()).toBeNull();
+    // The map says the same rather than showing an empty country.
+    await page.getByRole('button', { name: '지도' }).click();
+    await expect.element(failed).toBeVisible();
+    expect(page.getByTestId('dojo-map').query()).toBeNull();
+    await page.getByRole('button', { name: '목록' }).click();
+    await page.getByRole('button', { name: '다시 시도' }).click();
     await expect.element(page.getByTestId('dojo-count')).toHaveTextContent('2곳');
+    expect(page.getByTestId('load-failed').query()).toBeNull();
+  });
+
+  it('builds only the cards near the visible part of a long list', async () => {
+    const many = Array.from({ length: 1500 }, (_, i) => dojo(i + 1, { photoUrl: `/static/dojos/${i + 1}.jpg` }));
+    list.mockResolvedValue(many);
+    await show();
+    await expect.element(page.getByTestId('dojo-count')).toHaveTextContent('1500곳');
+    await expect.element(page.getByText('도장 1', { exact: true })).toBeVisible();
+    const built = () => page.getByTestId('dojo-card').all().length;
+    expect(built()).toBeLessThan(30);
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('도장 1500', { exact: true })).toBeVisible();
+    expect(built()).toBeLessThan(30);
+    expect(page.getByText('도장 1', { exact: true }).query()).toBeNull();
+    // The pictures wait until they come near the screen.
+    expect([...document.querySelectorAll('[data-testid="dojo-card"] img')].every((i) => i.getAttribute('loading') === 'lazy')).toBe(true);
   });
 
   it('a card opens the detail page; a photo that fails to load gives the placeholder tile', async () => {

@@ -4,22 +4,42 @@ import './dojo.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
+import { ApiException, ApiFormatError, kConnectionError, errorText } from '../api/api';
+import { JsonFormatError } from '../api/json';
 import { Nav, showSheet, useMounted } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
+import { imageSrc } from '../platform/links';
+import { log } from '../platform/log';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { KendoIcon } from '../widgets/kendoIcon';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { useRequestSeq } from '../widgets/useRequest';
 import { tint } from '../widgets/tint';
 import { Dojo } from './dojo';
 import { DojoDetail } from '../main/screens';
 import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
+import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
 
 const kAll = '전체';
 
 const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** Space below each card of the list. */
+const kCardGap = 10;
+/** A card's height at the standard text size: the 64 picture, 14 of spacing above and below, the border. */
+const kCardHeight = 94;
+
+/** What a failed read of the registry says under the headline: the server's reason, or the connection hint. */
+function failText(e: unknown): string | null {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof JsonFormatError || e instanceof ApiFormatError) return null;
+  return kConnectionError;
+}
 
 /** The label of the region a search covers: "전국", the sido, or the sido and the sigungu. */
 export function whereOf(sido: string, sigungu: string): string {
@@ -73,8 +93,9 @@ function PickSheet({ label, options, counts, close }: { label: string; options: 
 function Thumb({ dojo }: { readonly dojo: Dojo }) {
   DR.sync();
   const first = dojo.photoList[0];
+  const src = first === undefined ? null : imageSrc(Dojo.full(first));
   const [failed, setFailed] = useState(false);
-  if (first === undefined || failed) {
+  if (src === null || failed) {
     return (
       <div
         data-testid="dojo-thumb"
@@ -84,7 +105,18 @@ function Thumb({ dojo }: { readonly dojo: Dojo }) {
       </div>
     );
   }
-  return <img src={Dojo.full(first)} alt="" onError={() => setFailed(true)} style={{ width: 64, height: 64, borderRadius: 10, objectFit: 'cover', flex: 'none', display: 'block' }} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      width={64}
+      height={64}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+      style={{ width: 64, height: 64, borderRadius: 10, objectFit: 'cover', flex: 'none', display: 'block' }}
+    />
+  );
 }
 
 export function DojoBody() {
@@ -97,22 +129,47 @@ export function DojoBody() {
   const [showMap, setShowMap] = useState(false);
   const [counts, setCounts] = useState<ReadonlyMap<string, number>>(new Map());
   const [loading, setLoading] = useState(true);
+  // The last load failed: what to say under the headline (null: nothing more).
+  const [failed, setFailed] = useState<{ readonly error: string | null } | null>(null);
   // The latest filters and counts, for loads started in the same event as a change.
   const filters = useRef({ sido: '', sigungu: '' });
   const countsNow = useRef(counts);
+  const seq = useRequestSeq();
+  const listBox = useRef<HTMLIonContentElement>(null);
 
   const queryText = () => query.current?.value ?? '';
 
-  const _load = async (): Promise<void> => {
-    setLoading(true);
+  /**
+   * Reads the registry for the current text and filters. Only the newest load
+   * writes its result. A normal load shows the spinner and, when it fails, the
+   * failed view; a quiet one (a pull on a shown result) keeps what is shown and
+   * says so when it fails.
+   */
+  const _load = async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
+    const current = seq.next();
+    if (!quiet) setLoading(true);
     const f = filters.current;
-    const list = await DojoRepo.list(queryText(), { sido: f.sido, sigungu: f.sigungu });
+    let list: Dojo[];
+    try {
+      list = await DojoRepo.fetch(queryText(), { sido: f.sido, sigungu: f.sigungu });
+    } catch (e) {
+      if (!current() || !mounted()) return;
+      log(`[API · dojos] ${errorText(e)}`);
+      if (quiet) {
+        SnackBar.show('도장 목록을 새로 고치지 못했습니다.');
+        return;
+      }
+      setFailed({ error: failText(e) });
+      setLoading(false);
+      return;
+    }
     let c = countsNow.current;
     if (c.size === 0) c = await DojoRepo.counts();
-    if (!mounted()) return;
+    if (!current() || !mounted()) return;
     countsNow.current = c;
     setDojos(list);
     setCounts(c);
+    setFailed(null);
     setLoading(false);
   };
 
@@ -183,7 +240,7 @@ export function DojoBody() {
       onKeyDown={(e) => {
         if (e.key === 'Enter') void Nav.push(<DojoDetail dojo={dojo} />);
       }}
-      style={{ ...DR.card(), padding: 14, marginBottom: 10, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+      style={{ ...DR.card(), padding: 14, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer', boxSizing: 'border-box' }}
     >
       <Thumb dojo={dojo} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
@@ -191,7 +248,8 @@ export function DojoBody() {
           <span style={{ ...textCss(DR.t(15, { w: 800 })), ...oneLine }}>{dojo.name}</span>
           {dojo.certified && <DrBadge text="공인" color={DR.main} filled />}
         </div>
-        <div style={{ ...textCss(DR.sub12), marginTop: 3, ...oneLine }}>{dojo.masterLabel}</div>
+        {/* Kept one line high when empty, so that every card has the same height. */}
+        <div style={{ ...textCss(DR.sub12), lineHeight: 1.4, minHeight: '1.4em', marginTop: 3, ...oneLine }}>{dojo.masterLabel}</div>
         <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 3, ...oneLine }}>{dojo.address}</div>
       </div>
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
@@ -210,7 +268,8 @@ export function DojoBody() {
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     try {
-      await _load();
+      // A pull on a result keeps it on screen; a pull on the failed view is a retry.
+      await _load({ quiet: failed === null });
     } finally {
       e.detail.complete();
     }
@@ -224,13 +283,24 @@ export function DojoBody() {
         </div>
       );
     }
-    if (showMap) return <DojoMap dojos={dojos} where={whereOf(sido, sigungu)} />;
+    const failure = failed && <LoadFailed text="도장 목록을 불러오지 못했습니다." error={failed.error} onRetry={() => void _load()} />;
+    if (showMap) return failure ?? <DojoMap dojos={dojos} where={whereOf(sido, sigungu)} />;
+    let body: ReactNode;
+    if (failure) body = failure;
+    else if (dojos.length === 0) body = _empty();
+    else {
+      body = (
+        <div style={{ padding: '4px 16px 24px' }}>
+          <LazyRows count={dojos.length} content={listBox} gap={kCardGap} estimate={kCardHeight} row={(i) => _card(dojos[i])} rowKey={(i) => dojos[i].id} />
+        </div>
+      );
+    }
     return (
-      <IonContent style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
+      <IonContent ref={listBox} style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} style={{ '--ion-color-primary': DR.main }}>
           <IonRefresherContent />
         </IonRefresher>
-        {dojos.length > 0 ? <div style={{ padding: '4px 16px 24px' }}>{dojos.map(_card)}</div> : _empty()}
+        {body}
       </IonContent>
     );
   };
@@ -241,7 +311,7 @@ export function DojoBody() {
       <div style={{ background: DR.surface, padding: '6px 16px 12px', display: 'flex', flexDirection: 'column', gap: 10, flex: 'none', borderBottom: `1px solid ${DR.line}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <h1 style={{ ...textCss(DR.t(20, { w: 800 })), margin: 0 }}>도장 찾기</h1>
-          {!loading && <span data-testid="dojo-count" style={textCss(DR.sub12)}>{`${dojos.length}곳`}</span>}
+          {!loading && !failed && <span data-testid="dojo-count" style={textCss(DR.sub12)}>{`${dojos.length}곳`}</span>}
           <span style={{ flex: 1 }} />
           <button
             type="button"

@@ -102,8 +102,10 @@ describe('DojoRepo.list', () => {
     ['one monthly fee with a fraction', [{ id: 1 }, { id: 2, monthlyFee: 1.5 }]],
     ['an element that is not an object', [{ id: 1 }, 3]],
     ['a reply that is not a list', { id: 1 }],
-  ])('is all or nothing: %s gives the empty list and one log line', async (_n, json) => {
-    ctx.server.fault({ path: '/api/dojos', json });
+    ['a server error', undefined],
+  ])('is all or nothing: %s fails the read, and gives the empty list with one log line through list', async (_n, json) => {
+    ctx.server.fault(json === undefined ? { path: '/api/dojos', status: 500 } : { path: '/api/dojos', json });
+    await expect(DojoRepo.fetch('')).rejects.toThrow();
     expect(await DojoRepo.list('')).toEqual([]);
     expect(ctx.logs).toHaveLength(1);
     expect(ctx.logs[0]).toMatch(/^\[API fallback · dojos\] /);

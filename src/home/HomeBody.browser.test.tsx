@@ -122,7 +122,7 @@ describe('HomeBody', () => {
     await expect.poll(() => complete.mock.calls.length).toBe(1);
   });
 
-  it('against no server a pull ends with the sample competitions and no ads', async () => {
+  it('against no server a pull ends with the sample competitions, said to be samples, and no ads', async () => {
     const base = Api.base;
     Api.base = 'http://127.0.0.1:9';
     const prevSink = setLogSink(() => {});
@@ -137,6 +137,8 @@ describe('HomeBody', () => {
       expect(titles('지난 대회 결과')).toEqual(finished);
       expect(titles('진행·예정 대회')).toEqual(kMockCompetitions.filter((c) => c.status !== CompStatus.finished).map((c) => c.title));
       expect(page.getByTestId('ad-slider').query()).toBeNull();
+      // The same notice as on the competitions tab says they are samples.
+      await expect.element(page.getByTestId('mock-banner')).toHaveTextContent('서버에 연결하지 못해 예시 대회를 보여 주고 있습니다. 신청은 되지 않습니다.');
     } finally {
       Api.base = base;
       setLogSink(prevSink);

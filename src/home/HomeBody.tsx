@@ -18,6 +18,7 @@ import { DojoPage, PlayerSearchPage } from '../main/screens';
 import { DrAppHeader } from '../main/DrAppHeader';
 import { SectionHeader } from '../widgets/sectionHeader';
 import { CompetitionCard } from './CompetitionCard';
+import { MockBanner } from './MockBanner';
 
 const kPlayerColor = 0xff6366f1;
 const kDojoColor = 0xffef4444;
@@ -114,6 +115,7 @@ export function HomeBody() {
   return (
     <>
       <DrAppHeader />
+      <MockBanner />
       <IonContent style={{ '--background': DR.bg }}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />
