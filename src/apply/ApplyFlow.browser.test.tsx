@@ -62,7 +62,7 @@ async function host(flow: ReactElement, dark = false) {
     </DrTheme>,
   );
   const closed = Nav.push(flow);
-  await expect.element(page.getByText(flow.props.initialStep === 3 ? '신청 완료' : '대회 신청', { exact: true })).toBeVisible();
+  await expect.element(page.getByText('대회 신청', { exact: true })).toBeVisible();
   return { screen, closed };
 }
 
@@ -185,26 +185,43 @@ describe('an individual application', () => {
     await expect.element(page.getByRole('combobox', { name: '시·도' })).toHaveValue('부산');
   });
 
-  it('"내 정보 수정" opens the profile form and refills the fields on return', async () => {
+  it('"내 정보 수정": leaving the profile form keeps what was typed; a save refills the profile fields', async () => {
     await host(<ApplyFlow competition={comp()} initialStep={1} initialDivisionIndex={0} />);
     await page.getByLabelText('성명').fill('다른 이름');
     await page.getByLabelText('직업 및 직위').fill('사범');
     await button('내 정보 수정').click();
     expect(Nav.top?.type).toBe(ProfileEditScreen);
+    Nav.pop();
+    await expect.element(page.getByLabelText('성명')).toHaveValue('다른 이름');
+    await button('내 정보 수정').click();
     signIn({ name: '홍새봄' });
+    // The form closes with true after a save.
     Nav.pop(true);
     await expect.element(page.getByLabelText('성명')).toHaveValue('홍새봄');
     await expect.element(page.getByLabelText('직업 및 직위')).toHaveValue('사범');
   });
 
-  it('opening on the done page sends nothing and the back arrow closes', async () => {
+  it('a link to the done page opens the form with the consent still to give, and sends nothing', async () => {
     const submit = vi.spyOn(RegistrationRepo, 'submit');
-    const { closed } = await host(<ApplyFlow competition={comp()} initialStep={3} initialDivisionIndex={0} />);
-    await expect.element(page.getByText('일반부 개인전')).toBeVisible();
-    await expect.element(button('확인')).toBeEnabled();
-    await button('뒤로').click();
-    expect(await closed).toBeUndefined();
+    await host(<ApplyFlow competition={comp()} initialStep={3} initialDivisionIndex={0} />);
+    await expect.element(page.getByRole('checkbox')).not.toBeChecked();
+    await expect.element(next()).toBeDisabled();
+    expect(page.getByText('신청이 접수되었습니다').elements()).toHaveLength(0);
     expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('a double tap on "신청 제출" sends once', async () => {
+    let done!: (v: null) => void;
+    const submit = vi.spyOn(RegistrationRepo, 'submit').mockReturnValue(new Promise((r) => (done = r)));
+    await host(<ApplyFlow competition={comp()} initialStep={1} initialDivisionIndex={0} />);
+    await page.getByRole('checkbox').click();
+    await next().click();
+    const el = button('신청 제출').element() as HTMLButtonElement;
+    el.click();
+    el.click();
+    done(null);
+    await expect.element(page.getByText('신청이 접수되었습니다')).toBeVisible();
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -228,6 +245,7 @@ describe('a team application by link', () => {
     await page.getByLabelText('2위 선수명').fill('김이위');
     await expect.element(next()).toBeDisabled();
     await page.getByLabelText('주장 선수명').fill('박주장');
+    await page.getByLabelText('중견 선수명').fill('   ');
     await expect.element(next()).toBeEnabled();
     await next().click();
     await expect.element(page.getByTestId('confirm-team')).toHaveTextContent('팀 명단 (3/5)');
@@ -272,7 +290,12 @@ describe('screenshots', () => {
   });
 
   it.each([false, true])('the done page, dark=%s', async (dark) => {
-    await host(<ApplyFlow competition={comp()} initialStep={3} initialDivisionIndex={0} />, dark);
+    vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue(null);
+    await host(<ApplyFlow competition={comp()} initialStep={1} initialDivisionIndex={0} />, dark);
+    await page.getByRole('checkbox').click();
+    await next().click();
+    await button('신청 제출').click();
+    await expect.element(page.getByText('신청이 접수되었습니다')).toBeVisible();
     await settle();
     await shot('3-done', dark);
   });

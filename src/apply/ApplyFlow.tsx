@@ -8,7 +8,9 @@ import type { Competition } from '../data/competition';
 import { Nav, useMounted } from '../nav/nav';
 import { useSnackBarInset } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { useBusy } from '../widgets/useRequest';
 import { cssOf, tint } from '../widgets/tint';
 import { ApplyFlowState } from './applyFlowState';
 import { StepConfirm } from './applyConfirmStep';
@@ -37,9 +39,9 @@ function Stepper({ step }: { step: number }) {
           style={{ width: 26, height: 26, borderRadius: 13, background: reached ? DR.main : DR.line, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {i < step ? (
-            <IonIcon icon={checkmark} aria-label="완료" style={{ fontSize: 15, color: '#ffffff' }} />
+            <IonIcon icon={checkmark} aria-label="완료" style={{ fontSize: 15, color: onMain() }} />
           ) : (
-            <span style={textCss(DR.t(12, { w: 800, c: i === step ? '#ffffff' : DR.sub }))}>{i + 1}</span>
+            <span style={textCss(DR.t(12, { w: 800, c: i === step ? onMain() : DR.sub }))}>{i + 1}</span>
           )}
         </div>
         <span style={{ ...textCss(DR.t(11, { w: reached ? 800 : 500, c: reached ? DR.main : DR.sub })), marginTop: 4, whiteSpace: 'nowrap' }}>{kStepLabels[i]}</span>
@@ -66,7 +68,7 @@ function StepDone({ s }: { s: ApplyFlowState }) {
         <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 46, color: DR.green }} />
       </div>
       <div style={{ ...textCss(DR.t(20, { w: 800 })), marginTop: 18 }}>신청이 접수되었습니다</div>
-      <div style={{ ...textCss(DR.t(14, { c: DR.sub, h: 1.5 })), marginTop: 8, whiteSpace: 'pre-line' }}>{`${s.competition.title}\n${s.division?.name ?? ''}`}</div>
+      <div style={{ ...textCss(DR.t(14, { c: DR.sub, h: 1.5 })), marginTop: 8, whiteSpace: 'pre-line' }}>{`${s.competition.title}\n${(s.sentDivision ?? s.division)?.name ?? ''}`}</div>
       <div style={{ ...textCss(DR.t(13, { w: 800, c: cssOf(blue) })), marginTop: 16, padding: '6px 14px', borderRadius: 999, background: tint(blue, fill) }}>상태 · 접수완료</div>
       <div style={{ ...textCss(DR.sub12), marginTop: 10 }}>My &gt; 내 신청 내역에서 확인할 수 있습니다.</div>
     </div>
@@ -75,6 +77,7 @@ function StepDone({ s }: { s: ApplyFlowState }) {
 
 function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }) {
   DR.sync();
+  const [, run] = useBusy();
   const action = s._bottomAction();
   const enabled = action.kind === 'close' || action.kind === 'submit' || (action.kind === 'next' && action.enabled);
   const press = () => {
@@ -83,7 +86,7 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
         Nav.pop();
         return;
       case 'submit':
-        void s._submit(mounted);
+        void run(() => s._submit(mounted));
         return;
       case 'next':
         s._next();
@@ -111,9 +114,9 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
         }}
       >
         {action.kind === 'spinner' ? (
-          <IonSpinner name="crescent" aria-label="보내는 중" style={{ width: 22, height: 22, color: '#ffffff' }} />
+          <IonSpinner name="crescent" aria-label="보내는 중" style={{ width: 22, height: 22, color: onMain() }} />
         ) : (
-          <span style={textCss(DR.t(16, { w: 800, c: '#ffffff' }))}>{action.label}</span>
+          <span style={textCss(DR.t(16, { w: 800, c: onMain() }))}>{action.label}</span>
         )}
       </button>
     </div>

@@ -26,7 +26,7 @@ function TeamList({ s }: { s: ApplyFlowState }) {
               <span style={{ ...textCss(DR.t(13, { w: 800, c: violet })), width: 48, flex: 'none' }}>{m.position}</span>
               <span style={{ ...textCss(DR.sub12), minWidth: 0 }}>{cond}</span>
               <span style={{ flex: '1 1 auto' }} />
-              {m.name === '' ? (
+              {m.name.trim() === '' ? (
                 <span style={textCss(DR.t(13.5, { c: DR.sub }))}>미입력</span>
               ) : (
                 <span style={{ ...textCss(DR.t(14, { w: 700 })), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{m.name}</span>

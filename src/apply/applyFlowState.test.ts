@@ -6,8 +6,11 @@ import { CompStatus, Competition, Division, EventType, Registration, TeamMatchRu
 import { setClock } from '../data/dates';
 import { SnackBar } from '../nav/snackBar';
 import { withStubServer } from '../test/stub';
+import { Api } from '../api/api';
+import { applyProfileNotice } from './applyProfileNotice';
 import {
   ApplyFlowState,
+  applyLinkStart,
   contactLine,
   ddayBadge,
   ddayDays,
@@ -73,10 +76,12 @@ describe('opening', () => {
   it.each([
     ['the hub', three, 0, 0, 0, null, []],
     ['a form link', three, 1, 1, 1, '종별 b', []],
-    ['an index past the end', three, 2, 9, 2, '종별 t5', ['선봉', '2위', '중견', '부장', '주장']],
+    // The consent is still to be given: a link to the confirmation opens the form.
+    ['an index past the end', three, 2, 9, 1, '종별 t5', ['선봉', '2위', '중견', '부장', '주장']],
     ['a negative index', three, 1, -3, 1, '종별 a', []],
     ['a link without divisions', comp([]), 1, 0, 1, null, []],
-    ['a step past the done page', three, 7, 0, 3, '종별 a', []],
+    ['the done page', three, 3, 0, 1, '종별 a', []],
+    ['a step past the done page', three, 7, 0, 1, '종별 a', []],
     ['a negative step', three, -1, 2, 0, null, []],
   ])('from %s', (_n, c, step, index, wantStep, wantDivision, positions) => {
     const s = new ApplyFlowState(c, step, index);
@@ -103,14 +108,17 @@ describe('opening', () => {
 
 describe('the step machine', () => {
   it('the back arrow walks back one step and closes on the list and the done page', () => {
-    const s = new ApplyFlowState(comp([div('a')]), 2, 0);
+    const s = complete(comp([div('a')]));
+    s._next();
+    expect(s._step).toBe(2);
     expect(s._back()).toBe(false);
     expect(s._step).toBe(1);
     expect(s._back()).toBe(false);
     expect(s._step).toBe(0);
     expect(s._back()).toBe(true);
     expect(s._step).toBe(0);
-    expect(new ApplyFlowState(comp([div('a')]), 3, 0)._back()).toBe(true);
+    s._step = 3;
+    expect(s._back()).toBe(true);
   });
 
   it('the bottom button by step; "다음" follows the completeness test and goes to the confirmation', () => {
@@ -121,7 +129,9 @@ describe('the step machine', () => {
     expect(s._bottomAction()).toEqual({ kind: 'submit', label: '신청 제출' });
     s.submitting = true;
     expect(s._bottomAction()).toEqual({ kind: 'spinner' });
-    expect(new ApplyFlowState(comp([div('a')]), 3, 0)._bottomAction()).toEqual({ kind: 'close', label: '확인' });
+    s.submitting = false;
+    s._step = 3;
+    expect(s._bottomAction()).toEqual({ kind: 'close', label: '확인' });
     expect(new ApplyFlowState(comp([]), 1, 0)._bottomAction()).toEqual({ kind: 'next', label: '다음', enabled: false });
   });
 
@@ -306,6 +316,7 @@ describe('submission', () => {
     s.instructorCtl.text = '   ';
     s.members[0].name = '이선봉';
     s.members[0].birth = '2001-01-01';
+    s.members[2].name = '최중견';
     s.members[4].name = '박주장';
     ctx.server.fault({ path: regPath, json: env({ id: '2' }) });
     await s._submit(() => true);
@@ -314,6 +325,7 @@ describe('submission', () => {
     expect(sent.leaderName).toBe('김관장');
     expect((sent.members as { position: string; name: string; birth: string }[]).map((m) => [m.position, m.name, m.birth])).toEqual([
       ['선봉', '이선봉', '2001-01-01'],
+      ['중견', '최중견', ''],
       ['주장', '박주장', ''],
     ]);
   });
@@ -338,6 +350,79 @@ describe('submission', () => {
     await s._submit(() => false);
     expect([s._step, s.submitting, s.submitError]).toEqual([2, true, null]);
     expect(SnackBar.current.value).toBeNull();
+  });
+
+  it('sends nothing without the consent, also from the confirmation', async () => {
+    const s = complete();
+    s._step = 2;
+    s.agreed = false;
+    await s._submit(() => true);
+    expect(ctx.server.requestsTo(regPath, 'POST')).toHaveLength(0);
+    expect([s._step, s.submitting]).toEqual([2, false]);
+  });
+
+  it('the done page names the division that was sent, whatever was picked meanwhile', async () => {
+    const s = complete();
+    s._step = 2;
+    ctx.server.fault({ path: regPath, delayMs: 150, json: env({ id: '1' }) });
+    const sending = s._submit(() => true);
+    s._back();
+    s._back();
+    s._pickDivision(s.competition.divisions[1]);
+    await sending;
+    expect(JSON.parse(ctx.server.requestsTo(regPath, 'POST')[0].body).divisionId).toBe('a');
+    expect([s._step, s.sentDivision?.id]).toEqual([3, 'a']);
+  });
+
+  describe('a submission that gets no answer', () => {
+    const minePath = '/api/me/registrations';
+    const mine = (divisionId: string, status = 'SUBMITTED') => env([{ id: '9', competitionId: 'c1', divisionId, status, appliedAt: '2026-05-10T12:00:00' }]);
+    const posts = () => ctx.server.requestsTo(regPath, 'POST').length;
+    const timedOut = () => {
+      Api.timeoutMs = 100;
+      ctx.server.fault({ path: regPath, delayMs: 400, json: env({ id: '9' }), times: 1 });
+    };
+
+    it.each([
+      ['stored: the done page', mine('a'), 3, null],
+      ['a withdrawn one of the division does not count', mine('a', 'CANCELED'), 2, kConnectionError],
+      ['another division does not count', mine('b'), 2, kConnectionError],
+    ])('asks for the applications: %s', async (_n, list, step, error) => {
+      const s = complete();
+      s._step = 2;
+      timedOut();
+      ctx.server.fault({ path: minePath, json: list });
+      await s._submit(() => true);
+      expect([s._step, s.submitError, posts()]).toEqual([step, error, 1]);
+    });
+
+    it('when the applications cannot be read either, the next press asks again before it sends', async () => {
+      const s = complete();
+      s._step = 2;
+      timedOut();
+      ctx.server.fault({ path: minePath, status: 500, times: 2 });
+      await s._submit(() => true);
+      expect([s._step, s.submitError, posts()]).toEqual([2, kConnectionError, 1]);
+      // Still unreadable: nothing is sent.
+      await s._submit(() => true);
+      expect([s._step, posts()]).toEqual([2, 1]);
+      // Found: the done page, still without a second send.
+      ctx.server.fault({ path: minePath, json: mine('a') });
+      await s._submit(() => true);
+      expect([s._step, s.submitError, posts()]).toEqual([3, null, 1]);
+    });
+
+    it('not stored after all: the next press sends', async () => {
+      const s = complete();
+      s._step = 2;
+      timedOut();
+      ctx.server.fault({ path: minePath, status: 500, times: 1 });
+      await s._submit(() => true);
+      ctx.server.fault({ path: minePath, json: env([]) });
+      ctx.server.fault({ path: regPath, json: env({ id: '10' }) });
+      await s._submit(() => true);
+      expect([s._step, posts()]).toEqual([3, 2]);
+    });
   });
 
   it('an empty division id when none is chosen', () => {
@@ -381,5 +466,30 @@ describe('division list helpers', () => {
     expect(contactLine(reg('', ''))).toBe('');
     expect(teamSectionTitle(div('t', { type: EventType.team, teamSize: 5, substitutes: 2 }))).toBe('팀 구성 · 5인전 (+후보 2) · 점수제');
     expect(teamSectionTitle(div('t', { type: EventType.team, teamSize: 3, teamRule: TeamMatchRule.winnerStays }))).toBe('팀 구성 · 3인전 · 승자잔류');
+  });
+});
+
+describe('links into the application', () => {
+  const c = comp([div('a'), div('b'), team5]);
+  it.each([
+    ['the list', 0, 0, { step: 0, divisionIndex: 0, notice: null }],
+    ['the form of an individual division', 1, 1, { step: 1, divisionIndex: 1, notice: null }],
+    ['the done page is never a start', 3, 0, { step: 2, divisionIndex: 0, notice: null }],
+    ['a negative step', -4, 2, { step: 0, divisionIndex: 2, notice: null }],
+    ['a team division opens the list with its note', 2, 2, { step: 0, divisionIndex: 0, notice: '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.' }],
+    ['an index past the end reaching the team division', 1, 9, { step: 0, divisionIndex: 0, notice: '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.' }],
+  ])('%s', (_n, step, index, expected) => {
+    expect(applyLinkStart(c, step, index)).toEqual(expected);
+  });
+});
+
+describe('the note before the profile form', () => {
+  it.each([
+    ['nothing loaded', null, '신청 자격을 확인하려면 이름, 생년월일과 성별이 필요합니다.'],
+    ['only the gender missing', { gender: '' }, '신청 자격을 확인하려면 성별이 필요합니다.'],
+    ['a placeholder name and no birth date', { name: '도라넬 회원', birth: ' ' }, '신청 자격을 확인하려면 이름과 생년월일이 필요합니다.'],
+  ])('%s', (_n, fields, text) => {
+    if (fields) signIn(fields);
+    expect(applyProfileNotice()).toBe(text);
   });
 });

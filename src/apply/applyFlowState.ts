@@ -3,8 +3,12 @@
 // the submission. The screen renders it and calls its methods; every change
 // goes through `setState`, which tells the screen to render again.
 import { EligibilityRepo, RegistrationRepo, type EligibilityAnswer } from '../api/accountRepos';
+import { Api, errorText, kConnectionError } from '../api/api';
+import { myApplicationFromJson } from '../api/competitionJson';
+import { listReply } from '../api/json';
+import { log } from '../platform/log';
 import { Session } from '../auth/session';
-import { Applicant, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
+import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
 import { checkEligibility, checkTeam } from '../data/eligibility';
 import { SnackBar } from '../nav/snackBar';
 
@@ -15,7 +19,7 @@ export const kApplySidos: readonly string[] = Object.freeze([
 ]);
 
 export const kTeamGateReason = '단체전은 소속 단체에서 일괄 접수합니다.';
-const kTeamBlockedSnack = '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.';
+export const kTeamBlockedSnack = '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.';
 const kPlaceholderName = '도라넬 회원';
 
 /** The text of one form field. Inputs read it once when they are made; `id` tells inputs apart. */
@@ -96,6 +100,45 @@ export function shownDivisions(divisions: readonly Division[], divTab: number) {
   return { individual, team, tabs, teamShown, list: teamShown ? team : individual };
 }
 
+/** The start step a link may open: the list, the form or the confirmation; never the done page. */
+export function clampStartStep(step: number): number {
+  return Math.max(0, Math.min(2, Math.trunc(step) || 0));
+}
+
+/**
+ * Where a link into the application starts. A team division chosen in advance
+ * is refused as its card on the list is: the flow opens on the list with the note.
+ */
+export function applyLinkStart(
+  competition: Competition,
+  initialStep: number,
+  initialDivisionIndex: number,
+): { readonly step: number; readonly divisionIndex: number; readonly notice: string | null } {
+  const step = clampStartStep(initialStep);
+  const divisions = competition.divisions;
+  if (step > 0 && divisions.length > 0) {
+    const i = Math.max(0, Math.min(divisions.length - 1, Math.trunc(initialDivisionIndex) || 0));
+    if (divisions[i].type === EventType.team) return { step: 0, divisionIndex: 0, notice: kTeamBlockedSnack };
+  }
+  return { step, divisionIndex: initialDivisionIndex, notice: null };
+}
+
+/**
+ * Whether the member holds a live application (not rejected, not withdrawn) to
+ * the division: true or false, or null when the list could not be read.
+ */
+export async function hasLiveApplication(competitionId: string, divisionId: string): Promise<boolean | null> {
+  try {
+    const mine = listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true);
+    return mine.some(
+      (a) => a.competitionId === competitionId && a.divisionId === divisionId && a.status !== ApplyStatus.rejected && a.status !== ApplyStatus.canceled,
+    );
+  } catch (e) {
+    log(`[API · my registrations] ${errorText(e)}`);
+    return null;
+  }
+}
+
 export class ApplyFlowState {
   _step: number;
   division: Division | null = null;
@@ -110,6 +153,10 @@ export class ApplyFlowState {
   agreed = false;
   submitting = false;
   submitError: string | null = null;
+  /** The division of the submission that is running or went through; the done page names it. */
+  sentDivision: Division | null = null;
+  /** A submission got no answer and its outcome could not be found out: the next one asks first. */
+  private _unsure = false;
   readonly gates = new Map<string, EligibilityAnswer>();
   readonly ctls = new Map<string, TextCtl>();
 
@@ -121,15 +168,17 @@ export class ApplyFlowState {
     initialStep: number,
     initialDivisionIndex: number,
   ) {
-    // A link may carry any number; steps beyond the done page show the done page.
-    this._step = Math.max(0, Math.min(3, Math.trunc(initialStep) || 0));
+    // The done page follows a submission only; a link may carry any number.
+    this._step = clampStartStep(initialStep);
     this._fillFromProfile();
     const divisions = competition.divisions;
-    if (initialStep > 0 && divisions.length > 0) {
+    if (this._step > 0 && divisions.length > 0) {
       const i = Math.max(0, Math.min(divisions.length - 1, Math.trunc(initialDivisionIndex) || 0));
       this.division = divisions[i];
       if (this.division.type === EventType.team) this.members = membersOf(this.division);
     }
+    // The consent is given on the form: a flow opened on the confirmation starts there.
+    if (this._step === 2 && !this._canSubmit) this._step = 1;
   }
 
   setState(change: () => void = () => {}): void {
@@ -249,7 +298,7 @@ export class ApplyFlowState {
     this.sido = p.sido;
   }
 
-  /** After the profile form closes: the form is refilled and every field made anew. */
+  /** After a save in the profile form: the form is refilled and every field made anew. */
   _afterProfileEdit(): void {
     this.setState(() => {
       this._fillFromProfile();
@@ -282,12 +331,28 @@ export class ApplyFlowState {
   }
 
   async _submit(mounted: () => boolean): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || !this._canSubmit) return;
+    const args = this._submitArgs();
     this.setState(() => {
       this.submitting = true;
       this.submitError = null;
+      this.sentDivision = this.division;
     });
-    const error = await RegistrationRepo.submit(this._submitArgs());
+    let error: string | null;
+    // After a send that got no answer, the server is asked whether it landed before anything is sent again.
+    const landed = this._unsure ? await hasLiveApplication(args.competitionId, args.divisionId) : false;
+    if (landed === true) error = null;
+    else if (landed === null) error = kConnectionError;
+    else {
+      error = await RegistrationRepo.submit(args);
+      // No answer is no refusal: the application may have been stored all the same.
+      if (error === kConnectionError) {
+        const stored = await hasLiveApplication(args.competitionId, args.divisionId);
+        if (stored === true) error = null;
+        this._unsure = stored === null;
+      }
+    }
+    if (error === null) this._unsure = false;
     if (!mounted()) return;
     this.setState(() => {
       this.submitting = false;

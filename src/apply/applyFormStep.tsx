@@ -131,8 +131,9 @@ function TeamMemberRow({ s, index }: { s: ApplyFlowState; index: number }) {
 function ProfileHint({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }) {
   DR.sync();
   const edit = async () => {
-    await Nav.push(<ProfileEditScreen forApply={false} isSignup={false} />);
-    if (!mounted()) return;
+    // The form closes with true after a save; leaving it without one keeps what was typed here.
+    const saved = await Nav.push(<ProfileEditScreen forApply={false} isSignup={false} />);
+    if (!mounted() || saved !== true) return;
     s._afterProfileEdit();
   };
   return (

@@ -1,7 +1,7 @@
 // The sign-in screen: the three provider buttons, the ID sign-in for store review
 // and internal testing, the consent line, and once signed in a confirmation card.
 import { forwardRef, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { arrowForward, checkmarkCircle, eyeOffOutline, eyeOutline, informationCircle, keyOutline } from 'ionicons/icons';
 import { Session } from './session';
 import { asciiOnly } from './asciiOnly';
@@ -12,6 +12,8 @@ import { css, withOpacity } from '../style/color';
 import { PageScaffold, useIsFirstPage } from '../widgets/PageScaffold';
 import { AppIcon } from '../widgets/AppIcon';
 import { LegalConsentLine } from '../legal/legalConsentLine';
+import { useBusy } from '../widgets/useRequest';
+import { onMain } from '../style/onMain';
 import { ProfileEditScreen } from '../main/screens';
 
 interface ProviderButton {
@@ -123,7 +125,7 @@ function IdLoginDialog({ fields }: { fields: { id: string; password: string } })
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <IonButton fill="clear" style={{ '--color': DR.sub }} onClick={() => close(false)}>취소</IonButton>
-        <IonButton style={{ '--background': DR.main, '--color': '#ffffff' }} onClick={() => close(true)}>로그인</IonButton>
+        <IonButton style={{ '--background': DR.main, '--color': onMain() }} onClick={() => close(true)}>로그인</IonButton>
       </div>
     </div>
   );
@@ -133,14 +135,14 @@ export function LoginScreen() {
   DR.sync();
   const mounted = useMounted();
   const first = useIsFirstPage();
+  // The running sign-in, for the buttons' look; `run` is the guard against a second one.
   const [busyProvider, setBusyProvider] = useState<string | null>(null);
-  const busy = useRef<string | null>(null);
+  const [, run] = useBusy();
   const [, rebuild] = useState(0);
   const session = Session.instance;
 
   const setBusy = (v: string | null) => {
-    busy.current = v;
-    setBusyProvider(v);
+    if (mounted()) setBusyProvider(v);
   };
 
   const _toast = (message: string, { bad = false } = {}) => {
@@ -153,8 +155,7 @@ export function LoginScreen() {
     if (!first) Nav.pop();
   };
 
-  const _login = async (code: string) => {
-    if (busy.current !== null) return;
+  const _login = (code: string) => run(async () => {
     setBusy(code);
     try {
       const err = await Session.instance.loginWithSns(code);
@@ -173,25 +174,29 @@ export function LoginScreen() {
         _toast(err, { bad: true });
       }
     } finally {
-      if (mounted()) setBusy(null);
+      setBusy(null);
     }
-  };
+  });
 
-  const _demoLogin = async () => {
+  const _demoLogin = () => run(async () => {
     const fields = { id: '', password: '' };
     const ok = await showDialog<boolean>(() => <IdLoginDialog fields={fields} />);
     if (ok !== true || !mounted()) return;
     setBusy('DEMO');
-    const err = await Session.instance.loginWithId(fields.id.trim(), fields.password);
+    let err: string | undefined;
+    try {
+      err = await Session.instance.loginWithId(fields.id.trim(), fields.password);
+    } finally {
+      setBusy(null);
+    }
     if (!mounted()) return;
-    setBusy(null);
     if (err === null || err === undefined) {
       _toast('로그인했습니다.');
       closeUnlessFirst();
     } else {
       _toast(err, { bad: true });
     }
-  };
+  });
 
   const _sns = (p: ProviderButton) => {
     const running = busyProvider === p.code;
@@ -201,7 +206,7 @@ export function LoginScreen() {
       <button
         key={p.code}
         type="button"
-        className="dr-sns-button"
+        className="dr-sns-button ion-activatable"
         disabled={other}
         aria-busy={running || undefined}
         onClick={() => void _login(p.code)}
@@ -209,6 +214,7 @@ export function LoginScreen() {
           height: 50, width: '100%', borderRadius: 12, background: css(p.fill), color: fg,
           border: p.border ? `1px solid ${DR.line}` : 'none', opacity: other ? 0.45 : 1,
           display: 'flex', alignItems: 'center', padding: '0 16px', cursor: other ? 'default' : 'pointer',
+          position: 'relative', overflow: 'hidden',
           pointerEvents: other ? 'none' : undefined,
           '--dr-ripple': css(withOpacity(p.fg, 0.22)),
         } as CSSProperties}
@@ -218,6 +224,7 @@ export function LoginScreen() {
         </span>
         <span style={{ flex: 1, textAlign: 'center', ...DR.t(15, { c: fg, w: 700 }) }}>{running ? `${p.label} 중…` : p.label}</span>
         <span style={{ width: 22 }} />
+        <IonRippleEffect />
       </button>
     );
   };
@@ -241,9 +248,9 @@ export function LoginScreen() {
             <div style={DR.t(13, { c: DR.sub })}>{`${session.providerLabel} · 이제 대회 신청과 내 기록을 쓸 수 있습니다.`}</div>
           </div>
         </div>
-        <IonButton expand="block" style={{ '--background': DR.main, '--color': '#ffffff', '--border-radius': '12px', height: 48 }} onClick={closeUnlessFirst}>
+        <IonButton expand="block" style={{ '--background': DR.main, '--color': onMain(), '--border-radius': '12px', height: 48 }} onClick={closeUnlessFirst}>
           <IonIcon slot="start" icon={arrowForward} />
-          <span style={DR.t(15, { c: '#ffffff', w: 700 })}>도라넬 시작하기</span>
+          <span style={DR.t(15, { c: onMain(), w: 700 })}>도라넬 시작하기</span>
         </IonButton>
       </div>
     );

@@ -97,6 +97,22 @@ describe('LoginScreen', () => {
     expect(page.getByRole('status').elements()).toHaveLength(0);
   });
 
+  it('a double tap on a provider button starts one sign-in; the others wait dimmed', async () => {
+    const screen = await host();
+    let finish!: (v: string) => void;
+    const spy = vi.spyOn(Session.instance, 'loginWithSns').mockReturnValue(new Promise((r) => (finish = r)));
+    void Nav.push(<LoginScreen />);
+    const kakao = screen.getByRole('button', { name: '카카오로 로그인' });
+    await expect.element(kakao).toBeVisible();
+    const el = kakao.element() as HTMLButtonElement;
+    el.click();
+    el.click();
+    await expect.element(screen.getByRole('button', { name: '네이버로 로그인' })).toBeDisabled();
+    finish('');
+    await expect.element(screen.getByRole('button', { name: '네이버로 로그인' })).toBeEnabled();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it('on the first page a sign-in leaves the confirmation block', async () => {
     const screen = await host(<LoginScreen />);
     vi.spyOn(Session.instance, 'loginWithSns').mockImplementation(async () => {

@@ -1,12 +1,28 @@
 // The one check before every feature that keeps personal data: a provider or ID
 // sign-in passes at once; everybody else is asked, in a sheet, to sign in first.
 import { IonButton, IonIcon } from '@ionic/react';
-import { lockClosed } from 'ionicons/icons';
+import { lockClosed, person } from 'ionicons/icons';
 import { Session } from './session';
 import { Nav, showSheet, useOverlayClose } from '../nav/nav';
 import { DR } from '../style/dr';
 import { withOpacity, css } from '../style/color';
 import { LoginScreen } from '../main/screens';
+import { onMain } from '../style/onMain';
+
+/** A person with a padlock at the lower right: the sign-in is what unlocks the feature. */
+function LockedPersonIcon() {
+  DR.sync();
+  return (
+    <span data-testid="locked-person" role="img" aria-label="로그인 필요" style={{ position: 'relative', width: 34, height: 34, display: 'inline-block' }}>
+      <IonIcon icon={person} aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, fontSize: 28, color: DR.main }} />
+      <span
+        style={{ position: 'absolute', right: -2, bottom: -1, width: 18, height: 18, borderRadius: 9, background: DR.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <IonIcon icon={lockClosed} aria-hidden="true" style={{ fontSize: 13, color: DR.main }} />
+      </span>
+    </span>
+  );
+}
 
 function GateSheet({ feature }: { feature: string }) {
   DR.sync();
@@ -15,14 +31,14 @@ function GateSheet({ feature }: { feature: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '8px 24px 20px', gap: 12 }}>
       <div style={{ width: 64, height: 64, borderRadius: 32, background: circle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonIcon icon={lockClosed} style={{ fontSize: 30, color: DR.main }} />
+        <LockedPersonIcon />
       </div>
       <div style={DR.t(17, { w: 800 })}>{feature}은 회원가입 후 이용할 수 있습니다</div>
       <div style={{ ...DR.t(13, { c: DR.sub, h: 1.5 }), whiteSpace: 'pre-line' }}>
         {'카카오·네이버·Google 계정으로 한 번만 가입하면 됩니다.\n대회 목록과 홈 화면은 가입 없이도 볼 수 있습니다.'}
       </div>
-      <IonButton expand="block" style={{ width: '100%', '--background': DR.main, '--color': '#ffffff', '--border-radius': '12px', height: 48, marginTop: 4 }} onClick={() => close(true)}>
-        <span style={DR.t(15, { c: '#ffffff', w: 700 })}>로그인 · 회원가입</span>
+      <IonButton expand="block" style={{ width: '100%', '--background': DR.main, '--color': onMain(), '--border-radius': '12px', height: 48, marginTop: 4 }} onClick={() => close(true)}>
+        <span style={DR.t(15, { c: onMain(), w: 700 })}>로그인 · 회원가입</span>
       </IonButton>
       <IonButton fill="clear" style={{ '--color': DR.sub }} onClick={() => close(false)}>
         <span style={DR.t(14, { c: DR.sub })}>나중에</span>

@@ -88,11 +88,19 @@ export class Session {
     return kPlaceholderNames.includes(name) ? '' : name;
   }
 
+  /** What the profile lacks of a real name, a birth date and a gender ("이름", "생년월일", "성별"); all three without one. */
+  get missingProfile(): string[] {
+    const p = this.me;
+    const missing: string[] = [];
+    if (!p || this.displayName === '') missing.push('이름');
+    if (!p || p.birth.trim() === '') missing.push('생년월일');
+    if (!p || p.gender.trim() === '') missing.push('성별');
+    return missing;
+  }
+
   /** True unless a profile with a real name, a birth date and a gender is loaded. */
   get needsProfile(): boolean {
-    const p = this.me;
-    if (!p) return true;
-    return this.displayName === '' || p.birth.trim() === '' || p.gender.trim() === '';
+    return this.missingProfile.length > 0;
   }
 
   /** Signed in with a provider or an ID, not the anonymous account. */

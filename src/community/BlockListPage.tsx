@@ -1,15 +1,17 @@
 // The users the member blocked in the community, each with a one-tap unblock.
 // The list lives on the server only; the feed learns of an unblock at its next load.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { cloudOfflineOutline, personRemoveOutline, refresh } from 'ionicons/icons';
+import { personRemoveOutline, refresh } from 'ionicons/icons';
 import { errorText } from '../api/api';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
+import { useBusy, useRequestSeq } from '../widgets/useRequest';
 import { CommunityApi, authorNameOf, recInt, type CommunityRecord } from './communityApi';
-import { EmptyBlock, TextButton, _say, kIndigo, kRed } from './communityParts';
+import { EmptyBlock, TextButton, _say, isolate, kIndigo, kIsolated } from './communityParts';
 import { blockDateLine } from './communityTime';
 
 export function BlockListPage() {
@@ -18,19 +20,28 @@ export function BlockListPage() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [blocks, setBlocks] = useState<CommunityRecord[]>([]);
+  const held = useRef<CommunityRecord[]>(blocks);
+  const seq = useRequestSeq();
+  // One unblock at a time: a second tap while one runs sends nothing.
+  const [unblocking, runUnblock] = useBusy();
 
-  const _load = async (): Promise<void> => {
+  /** `done`: what an unblock just did, said again when the reload after it fails. */
+  const _load = async (done?: string): Promise<void> => {
+    const current = seq.next();
     setLoading(true);
     setError(null);
     try {
       const list = await CommunityApi.blocks();
-      if (!mounted()) return;
+      if (!current() || !mounted()) return;
+      held.current = list;
       setBlocks(list);
       setLoading(false);
     } catch (e) {
-      if (!mounted()) return;
+      if (!current() || !mounted()) return;
       setError(errorText(e));
       setLoading(false);
+      // A failed reload keeps the list that was on screen and says so.
+      if (held.current.length > 0) _say(`${done ? `${done} ` : ''}목록을 새로 불러오지 못했습니다 — ${errorText(e)}`);
     }
   };
 
@@ -42,20 +53,22 @@ export function BlockListPage() {
 
   const _when = (text: unknown) => blockDateLine(text);
 
-  const _unblock = async (appUserId: number, name: string) => {
-    try {
-      await CommunityApi.unblock(appUserId);
-      if (!mounted()) return;
-      _say(`${name} 님의 차단을 풀었습니다.`);
-      await _load();
-    } catch (e) {
-      if (mounted()) _say(`차단을 풀지 못했습니다 — ${errorText(e)}`);
-    }
-  };
+  const _unblock = (appUserId: number, name: string) =>
+    runUnblock(async () => {
+      try {
+        await CommunityApi.unblock(appUserId);
+        if (!mounted()) return;
+        const done = `${isolate(name)} 님의 차단을 풀었습니다.`;
+        _say(done);
+        await _load(done);
+      } catch (e) {
+        if (mounted()) _say(`차단을 풀지 못했습니다 — ${errorText(e)}`);
+      }
+    });
 
   const _empty = () =>
     error !== null ? (
-      <EmptyBlock icon={cloudOfflineOutline} color={kRed} title="목록을 불러오지 못했습니다" text={error} height={320} iconSize={44} />
+      <LoadFailed text="목록을 불러오지 못했습니다" error={error} onRetry={() => void _load()} />
     ) : (
       <EmptyBlock
         icon={personRemoveOutline}
@@ -76,10 +89,12 @@ export function BlockListPage() {
           <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: 19, color: DR.sub }} />
         </div>
         <div style={{ marginLeft: 11, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ ...textCss(DR.t(14.5, { w: 800 })), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          <span dir="auto" style={{ ...textCss(DR.t(14.5, { w: 800 })), ...kIsolated, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {name}
+          </span>
           <span style={textCss(DR.t(12, { c: DR.sub }))}>{_when(block.createdAt)}</span>
         </div>
-        <TextButton label="차단 해제" bold onClick={() => void _unblock(id, name)} />
+        <TextButton label="차단 해제" bold disabled={unblocking} onClick={() => void _unblock(id, name)} />
       </div>
     );
   };
@@ -111,6 +126,7 @@ export function BlockListPage() {
           title="새로고침"
           aria-label="새로고침"
           className="ion-activatable"
+          disabled={loading}
           onClick={() => void _load()}
           style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >

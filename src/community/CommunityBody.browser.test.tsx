@@ -7,6 +7,7 @@ import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { CommunityApi, type CommunityRecord, type FeedFilter } from './communityApi';
 import { CommunityBody, filterText } from './CommunityBody';
+import { isolate } from './communityParts';
 import { deferred, host, post, posts, signIn } from './testCommunity';
 
 let feed: MockInstance<typeof CommunityApi.feed>;
@@ -135,11 +136,23 @@ describe('filters and empty states', () => {
     expect(page.getByTestId('filter-text').query()).toBeNull();
   });
 
-  it('a failed load with nothing held shows the error text', async () => {
-    feedReplies(new ApiException(503, '점검 중입니다'));
+  it('a failed load with nothing held says so with 다시 시도, never the empty welcome', async () => {
+    feedReplies(new ApiException(503, '점검 중입니다'), [post(5)]);
     await host(<CommunityBody />);
-    await expect.element(page.getByText('불러오지 못했습니다', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('ApiException(503): 점검 중입니다')).toBeVisible();
+    await expect.element(page.getByTestId('load-failed')).toHaveTextContent('불러오지 못했습니다ApiException(503): 점검 중입니다다시 시도');
+    expect(page.getByText('첫 글을 남겨 보세요').query()).toBeNull();
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(card('검객5')).toBeVisible();
+  });
+
+  it('a failed reload keeps the list on screen and says so', async () => {
+    feedReplies([post(5), post(4)], new ApiException(500, '서버 오류'));
+    await host(<CommunityBody />);
+    await expect.element(card('검객4')).toBeVisible();
+    void AppRefresh.tab(2);
+    await expect.element(snack()).toHaveTextContent('글 목록을 새로 불러오지 못했습니다 — ApiException(500): 서버 오류');
+    await expect.element(card('검객5')).toBeVisible();
+    await expect.element(card('검객4')).toBeVisible();
   });
 });
 
@@ -161,6 +174,19 @@ describe('cards', () => {
     await expect.element(other.getByRole('img', { name: '사진을 불러오지 못했습니다' })).toBeVisible();
 
     await expect.element(card('검도인')).toBeVisible();
+  });
+
+  it('shows what members wrote isolated from its surroundings, and photos only from allowed addresses', async () => {
+    feedReplies([post(9, { authorName: '\u202e검객', body: '첫 줄\n\u202e둘째 줄', imageUrl: 'javascript:alert(1)' })]);
+    await host(<CommunityBody />);
+    const c = card('\u202e검객');
+    await expect.element(c).toBeVisible();
+    const name = c.getByText('\u202e검객', { exact: true }).element();
+    expect([name.getAttribute('dir'), getComputedStyle(name).unicodeBidi]).toEqual(['auto', 'isolate']);
+    const body = c.getByText('둘째 줄', { exact: false }).element();
+    expect([body.getAttribute('dir'), getComputedStyle(body).unicodeBidi]).toEqual(['auto', 'plaintext']);
+    await expect.element(c.getByRole('img', { name: '사진을 불러오지 못했습니다' })).toBeVisible();
+    expect(c.element().querySelector('img')).toBeNull();
   });
 
   it('the anonymous device may read only: sign-in dialog for writing, snack texts for report and block', async () => {
@@ -214,14 +240,14 @@ describe('actions', () => {
     const block = vi.spyOn(CommunityApi, 'block').mockRejectedValueOnce(new ApiException(500, '잠시 후 다시')).mockResolvedValueOnce();
     await host(<CommunityBody />);
     await card('주장').getByRole('button', { name: '차단' }).click();
-    await expect.element(page.getByRole('dialog')).toHaveTextContent('주장 님을 차단할까요?');
+    await expect.element(page.getByRole('dialog')).toHaveTextContent(`${isolate('주장')} 님을 차단할까요?`);
     await page.getByRole('button', { name: '차단', exact: true }).last().click();
     await expect.element(snack()).toHaveTextContent('차단하지 못했습니다 — ApiException(500): 잠시 후 다시');
     expect(feed).toHaveBeenCalledTimes(1);
 
     await card('주장').getByRole('button', { name: '차단' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '차단' }).click();
-    await expect.element(snack()).toHaveTextContent('주장 님을 차단했습니다.');
+    await expect.element(snack()).toHaveTextContent(`${isolate('주장')} 님을 차단했습니다.`);
     expect(block).toHaveBeenLastCalledWith(3008);
     await expect.poll(() => feed.mock.calls.length).toBe(2);
   });

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
-  chatbubbleOutline, chatbubblesOutline, cloudOfflineOutline, createOutline, filterOutline, flag, flagOutline, personOutline,
+  chatbubbleOutline, chatbubblesOutline, createOutline, filterOutline, flag, flagOutline, personOutline,
   personRemoveOutline, search,
 } from 'ionicons/icons';
 import { errorText } from '../api/api';
@@ -15,10 +15,14 @@ import { Nav, showDialog, showSheet, useMounted, useOverlayClose } from '../nav/
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { DR, textCss } from '../style/dr';
 import { AlertDialog } from '../nav/alertDialog';
+import { LoadFailed } from '../widgets/loadFailed';
+import { useBusy, useRequestSeq } from '../widgets/useRequest';
 import {
-  CommunityApi, authorNameOf, idText, isOwnRecord, kFeedLimit, kReportReasons, recInt, recText, type CommunityRecord,
+  CommunityApi, authorNameOf, idText, isOwnRecord, kFeedLimit, kReportReasons, postGone, recInt, recText, type CommunityRecord,
 } from './communityApi';
-import { EmptyBlock, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, kRed, type OwnAction } from './communityParts';
+import {
+  EmptyBlock, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, isolate, kRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
+} from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
 
@@ -193,16 +197,20 @@ function MoreRow({ onVisible }: { onVisible: () => void }) {
   );
 }
 
-function Control({ icon, label, color, onTap }: { icon: string; label: string; color: string; onTap: () => void }) {
+function Control({ icon, label, color, onTap, disabled }: { icon: string; label: string; color: string; onTap: () => void; disabled?: boolean }) {
   return (
     <button
       type="button"
       className="ion-activatable"
+      disabled={disabled}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 4, height: 32, padding: '0 8px', borderRadius: 8, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      style={{
+        position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 4, height: 32, padding: '0 8px', borderRadius: 8, border: 'none', background: 'transparent',
+        cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1,
+      }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color }} />
       <span style={textCss(DR.t(12.5, { c: color, w: 600 }))}>{label}</span>
@@ -231,23 +239,28 @@ export function CommunityBody() {
   // The handlers read the newest values through these, also between renders.
   const filter = useRef<Filter>({ days, author });
   const held = useRef<CommunityRecord[]>(posts);
-  /** Counts first-page loads; a reply of an older round is dropped. */
-  const round = useRef(0);
+  /**
+   * The newest load wins. Only one next-page load runs at a time and none
+   * starts while a first page loads, so any later load is a first page: it
+   * makes every earlier reply belong to the old list.
+   */
+  const seq = useRequestSeq();
+  // Delete, block and report: one request at a time from the cards.
+  const [acting, act] = useBusy();
 
-  const _load = async ({ reset = true }: { reset?: boolean } = {}): Promise<void> => {
+  /** `done`: what an action just did, said again when the reload after it fails. */
+  const _load = async ({ reset = true, done }: { reset?: boolean; done?: string } = {}): Promise<void> => {
+    const current = seq.next();
     if (reset) {
-      round.current++;
       setLoading(true);
       setError(null);
       setMoreFailed(false);
     }
-    const mine = round.current;
     const before = !reset && held.current.length > 0 ? idText(held.current[held.current.length - 1]) : null;
     try {
       const page = await CommunityApi.feed({ before, days: filter.current.days, author: filter.current.author });
       if (!mounted()) return;
-      if (mine !== round.current) {
-        // A newer first page is on its way or in; this reply belongs to the old list.
+      if (!current()) {
         if (!reset) loadingMore.current = false;
         return;
       }
@@ -259,13 +272,15 @@ export function CommunityBody() {
       loadingMore.current = false;
     } catch (e) {
       if (!mounted()) return;
-      if (mine !== round.current) {
+      if (!current()) {
         if (!reset) loadingMore.current = false;
         return;
       }
       setError(errorText(e));
       setLoading(false);
       if (!reset) setMoreFailed(true);
+      // A failed reload keeps the list that was on screen and says so.
+      else if (held.current.length > 0) _say(`${done ? `${done} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${errorText(e)}`);
       loadingMore.current = false;
     }
   };
@@ -320,20 +335,34 @@ export function CommunityBody() {
     const done = await Nav.push<boolean>(<CommunityWritePage post={post} />);
     if (done !== true || !mounted()) return;
     _say('글을 고쳤습니다.');
-    void _load();
+    void _load({ done: '글을 고쳤습니다.' });
   };
 
   const _deletePost = async (post: CommunityRecord) => {
     const ok = await confirmRed('이 글을 지울까요?', '달린 댓글도 함께 보이지 않게 됩니다. 되돌릴 수 없습니다.');
     if (!ok || !mounted()) return;
-    try {
-      await CommunityApi.deletePost(idText(post));
+    await act(async () => {
+      try {
+        await CommunityApi.deletePost(idText(post));
+      } catch (e) {
+        if (!mounted()) return;
+        if (!timedOut(e)) {
+          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          return;
+        }
+        // The answer did not come back; the post may be gone all the same.
+        const gone = await landedAfterTimeout(() => postGone(idText(post)), mounted);
+        if (!mounted()) return;
+        if (!gone) {
+          _say('글이 지워지지 않았을 수 있습니다. 확인한 뒤 다시 지워 주세요.');
+          void _load();
+          return;
+        }
+      }
       if (!mounted()) return;
       _say('글을 지웠습니다.');
-      void _load();
-    } catch (e) {
-      if (mounted()) _say(`지우지 못했습니다 — ${errorText(e)}`);
-    }
+      void _load({ done: '글을 지웠습니다.' });
+    });
   };
 
   const _block = async (post: CommunityRecord) => {
@@ -342,21 +371,24 @@ export function CommunityBody() {
       return;
     }
     if (post.appUserId === null || post.appUserId === undefined) return;
-    const name = authorNameOf(post);
+    const name = isolate(authorNameOf(post));
     const ok = await confirmRed(
       `${name} 님을 차단할까요?`,
       '이 사용자의 글과 댓글이 더 이상 보이지 않습니다.\n[My ▸ 설정 ▸ 차단 목록]에서 언제든 풀 수 있습니다.',
       '차단',
     );
     if (!ok || !mounted()) return;
-    try {
-      await CommunityApi.block(recInt(post, 'appUserId'));
-      if (!mounted()) return;
-      _say(`${name} 님을 차단했습니다.`);
-      void _load();
-    } catch (e) {
-      if (mounted()) _say(`차단하지 못했습니다 — ${errorText(e)}`);
-    }
+    await act(async () => {
+      try {
+        await CommunityApi.block(recInt(post, 'appUserId'));
+        if (!mounted()) return;
+        const done = `${name} 님을 차단했습니다.`;
+        _say(done);
+        void _load({ done });
+      } catch (e) {
+        if (mounted()) _say(`차단하지 못했습니다 — ${errorText(e)}`);
+      }
+    });
   };
 
   const _report = async (post: CommunityRecord) => {
@@ -366,14 +398,17 @@ export function CommunityBody() {
     }
     const code = await showSheet<string>(() => <ReportSheet />);
     if (typeof code !== 'string' || !mounted()) return;
-    try {
-      const hidden = await CommunityApi.report(idText(post), code);
-      if (!mounted()) return;
-      _say(hidden ? '신고가 모여 이 글은 숨겨졌습니다.' : '신고했습니다. 이 글은 더 이상 보이지 않습니다.');
-      void _load();
-    } catch (e) {
-      if (mounted()) _say(`신고하지 못했습니다 — ${errorText(e)}`);
-    }
+    await act(async () => {
+      try {
+        const hidden = await CommunityApi.report(idText(post), code);
+        if (!mounted()) return;
+        const done = hidden ? '신고가 모여 이 글은 숨겨졌습니다.' : '신고했습니다. 이 글은 더 이상 보이지 않습니다.';
+        _say(done);
+        void _load({ done });
+      } catch (e) {
+        if (mounted()) _say(`신고하지 못했습니다 — ${errorText(e)}`);
+      }
+    });
   };
 
   const _postMenu = (post: CommunityRecord) => (
@@ -395,7 +430,9 @@ export function CommunityBody() {
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ProfileAvatar size={34} url={recText(post, 'authorPhoto')} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <span style={{ ...textCss(DR.t(14, { w: 800 })), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{authorNameOf(post)}</span>
+            <span dir="auto" style={{ ...textCss(DR.t(14, { w: 800 })), ...kIsolated, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {authorNameOf(post)}
+            </span>
             <span style={textCss(DR.t(11.5, { c: DR.sub }))}>{_stampOf(post)}</span>
           </div>
           {mine && (
@@ -405,9 +442,10 @@ export function CommunityBody() {
           )}
         </div>
         <div
+          dir="auto"
           style={{
             marginTop: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden',
-            ...textCss(DR.t(14.5, { h: 1.55 })),
+            ...textCss(DR.t(14.5, { h: 1.55 })), ...kOwnLines,
           }}
         >
           {recText(post, 'body')}
@@ -421,8 +459,8 @@ export function CommunityBody() {
           <IonIcon icon={chatbubbleOutline} aria-hidden="true" style={{ fontSize: 15, color: count !== 0 ? DR.sub : blue }} />
           <span style={{ marginLeft: 5, ...textCss(DR.t(12.5, { c: count !== 0 ? DR.sub : blue, w: 600 })) }}>{count !== 0 ? `댓글 ${count}` : '댓글 남기기'}</span>
           <div style={{ flex: 1 }} />
-          <Control icon={flagOutline} label="신고" color={DR.sub} onTap={() => void _report(post)} />
-          {!mine && <Control icon={personRemoveOutline} label="차단" color={DR.sub} onTap={() => void _block(post)} />}
+          <Control icon={flagOutline} label="신고" color={DR.sub} disabled={acting} onTap={() => void _report(post)} />
+          {!mine && <Control icon={personRemoveOutline} label="차단" color={DR.sub} disabled={acting} onTap={() => void _block(post)} />}
         </div>
       </article>
     );
@@ -466,7 +504,7 @@ export function CommunityBody() {
     const f = { days, author };
     let body: ReactNode;
     if (error !== null) {
-      body = <EmptyBlock icon={cloudOfflineOutline} color={kRed} title="불러오지 못했습니다" text={error} height={340} iconSize={46} />;
+      body = <LoadFailed text="불러오지 못했습니다" error={error} onRetry={() => void _load()} />;
     } else if (filterActive(f)) {
       body = <EmptyBlock icon={chatbubblesOutline} color={DR.main} title="첫 글을 남겨 보세요" text="조건에 맞는 글이 없습니다. 기간을 넓혀 보세요." height={340} iconSize={46} />;
     } else {
@@ -487,7 +525,7 @@ export function CommunityBody() {
   const _filterBar = () => (
     <div style={{ background: DR.surface, display: 'flex', alignItems: 'center', gap: 8, padding: '2px 8px 2px 16px', borderTop: `1px solid ${DR.line}` }}>
       <IonIcon icon={filterOutline} aria-hidden="true" style={{ fontSize: 16, color: DR.main, flex: 'none' }} />
-      <span data-testid="filter-text" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...textCss(DR.t(13, { c: DR.ink, w: 600 })) }}>
+      <span data-testid="filter-text" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre', ...textCss(DR.t(13, { c: DR.ink, w: 600 })) }}>
         {filterText({ days, author })}
       </span>
       <TextButton

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
-import { ApiException } from '../api/api';
+import { ApiException, ApiTimeoutError } from '../api/api';
 import { Session } from '../auth/session';
 import { setClock } from '../data/dates';
 import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { CommunityApi, type CommunityRecord } from './communityApi';
 import { CommunityPostPage } from './CommunityPostPage';
-import { host, post, signIn } from './testCommunity';
+import { writeCheck } from './communityParts';
+import { deferred, host, post, signIn } from './testCommunity';
 
 const comment = (id: number, extra: CommunityRecord = {}): CommunityRecord => ({
   id,
@@ -66,13 +67,26 @@ describe('showing a post', () => {
   });
 
   it.each([
-    ['a post that is not there', () => postSpy.mockResolvedValue(null)],
-    ['a failed post request', () => postSpy.mockRejectedValue(new ApiException(404, '글을 찾을 수 없습니다.'))],
-    ['a failed comments request', () => commentsSpy.mockRejectedValue(new Error('offline'))],
-  ])('%s shows "글을 찾을 수 없습니다."', async (_, arrange) => {
+    ['a reply that is not a post', () => postSpy.mockResolvedValueOnce(null)],
+    ['a post request answered 404', () => postSpy.mockRejectedValueOnce(new ApiException(404, '글을 찾을 수 없습니다.'))],
+    ['a comments request answered 404', () => commentsSpy.mockRejectedValueOnce(new ApiException(404, '글을 찾을 수 없습니다.'))],
+  ])('%s shows "글을 찾을 수 없습니다." without a retry', async (_, arrange) => {
     arrange();
     await open();
     await expect.element(page.getByText('글을 찾을 수 없습니다.')).toBeVisible();
+    expect(page.getByRole('button', { name: '다시 시도' }).query()).toBeNull();
+  });
+
+  it.each([
+    ['a failed comments request', () => commentsSpy.mockRejectedValueOnce(new Error('offline')), 'Error: offline'],
+    ['a refused post request', () => postSpy.mockRejectedValueOnce(new ApiException(500, '서버 오류')), 'ApiException(500): 서버 오류'],
+  ])('%s on first open says it could not load; 다시 시도 shows the post', async (_, arrange, text) => {
+    arrange();
+    await open();
+    await expect.element(page.getByTestId('load-failed')).toHaveTextContent(`글을 불러오지 못했습니다${text}다시 시도`);
+    expect(page.getByText('글을 찾을 수 없습니다.').query()).toBeNull();
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(page.getByText('댓글 2', { exact: true })).toBeVisible();
   });
 
   it('an empty comment list invites the first comment', async () => {
@@ -119,6 +133,54 @@ describe('comments', () => {
     await expect.element(page.getByRole('button', { name: '댓글 보내기' })).toBeEnabled();
   });
 
+  it('a double tap on send sends one comment', async () => {
+    signIn('KAKAO', 101);
+    const sent = deferred<void>();
+    const add = vi.spyOn(CommunityApi, 'newComment').mockReturnValue(sent.promise);
+    await open();
+    await page.getByRole('textbox', { name: '댓글 입력' }).fill('한 번만');
+    const send = page.getByRole('button', { name: '댓글 보내기' });
+    await expect.element(send).toBeEnabled();
+    const el = send.element() as HTMLButtonElement;
+    el.click();
+    el.click();
+    await expect.element(send).toBeDisabled();
+    sent.resolve();
+    await expect.element(send).toBeEnabled();
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a comment that times out', () => {
+    beforeEach(() => {
+      writeCheck.pauseMs = 10;
+    });
+    afterEach(() => {
+      writeCheck.pauseMs = 3000;
+    });
+
+    it.each<[string, CommunityRecord[][], string, string | null]>([
+      ['is found on the second look: the field is cleared', [[comment(1)], [comment(1), comment(9, { appUserId: 101, body: '늦은 댓글' })]], '', null],
+      ['is not found: the text stays and the member is told', [[comment(1)], [comment(1), comment(9, { appUserId: 555, body: '늦은 댓글' })]], '늦은 댓글 ', '댓글이 남지 않았을 수 있습니다. 목록을 확인한 뒤 다시 보내 주세요.'],
+    ])('%s', async (_, looks, left, said) => {
+      signIn('KAKAO', 101);
+      const add = vi.spyOn(CommunityApi, 'newComment').mockRejectedValue(new ApiTimeoutError('/api/community/posts/12/comments', 5000));
+      commentsSpy.mockResolvedValueOnce([comment(1)]);
+      for (const l of looks) commentsSpy.mockResolvedValueOnce(l);
+      await open();
+      await expect.element(page.getByText('댓글 1', { exact: true })).toBeVisible();
+      const input = page.getByRole('textbox', { name: '댓글 입력' });
+      await input.fill('늦은 댓글 ');
+      await page.getByRole('button', { name: '댓글 보내기' }).click();
+      await expect.element(page.getByText('댓글 2', { exact: true })).toBeVisible();
+      await expect.element(page.getByRole('button', { name: '댓글 보내기' })).toBeEnabled();
+      await expect.element(input).toHaveValue(left);
+      if (said) await expect.element(snack()).toHaveTextContent(said);
+      else expect(snack().query()).toBeNull();
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(commentsSpy).toHaveBeenCalledTimes(3);
+    });
+  });
+
   it('edits an own comment; an emptied text is refused without a request', async () => {
     signIn('KAKAO', 101);
     const edit = vi.spyOn(CommunityApi, 'editComment').mockResolvedValue();
@@ -153,7 +215,7 @@ describe('comments', () => {
     await expect.element(page.getByRole('dialog')).toHaveTextContent('이 댓글을 지울까요?');
     postSpy.mockRejectedValue(new Error('offline'));
     await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
-    await expect.element(snack()).toHaveTextContent('댓글을 지웠습니다.');
+    await expect.element(snack()).toHaveTextContent('댓글을 지웠습니다. 새로 불러오지 못했습니다 — Error: offline');
     expect(del).toHaveBeenCalledWith('2', '12');
     await expect.poll(() => postSpy.mock.calls.length).toBe(2);
     await expect.element(page.getByText('첫 줄', { exact: false })).toBeVisible();

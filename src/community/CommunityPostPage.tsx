@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleOutline, send } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { ApiException, errorText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -12,9 +12,13 @@ import { SnackBar } from '../nav/snackBar';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { DR, textCss } from '../style/dr';
 import { AlertDialog } from '../nav/alertDialog';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { CommunityApi, authorNameOf, idText, isOwnRecord, recText, type CommunityRecord } from './communityApi';
-import { FilledButton, GrowingTextArea, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, type OwnAction } from './communityParts';
+import { useBusy, useRequestSeq } from '../widgets/useRequest';
+import { CommunityApi, authorNameOf, idText, isOwnRecord, postGone, recText, type CommunityRecord } from './communityApi';
+import {
+  FilledButton, GrowingTextArea, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
+} from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityWritePage } from '../main/screens';
 import { PopupMenuButton } from './popupMenu';
@@ -59,29 +63,61 @@ export function CommunityPostPage({ postId }: { postId: number }) {
   const [post, setPost] = useState<CommunityRecord | null>(null);
   const [comments, setComments] = useState<CommunityRecord[]>([]);
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
+  // A new comment on its way; one at a time.
+  const [sending, runSend] = useBusy();
+  // Edits and deletes of the post and the comments: one request at a time.
+  const [, act] = useBusy();
   const [commentText, setCommentText] = useState('');
   const [inputFocused, setInputFocused] = useState(false);
+  /** The first load failed for another reason than a missing post: its error text. */
+  const [failure, setFailure] = useState<string | null>(null);
   const pid = String(postId);
-  /** The first load has ended; `loading` never comes back. */
+  /** A load has shown the post (or that it is gone); later loads are reloads. */
   const firstDone = useRef(false);
+  const held = useRef<CommunityRecord[]>(comments);
+  const seq = useRequestSeq();
 
-  const _load = async (): Promise<void> => {
+  /**
+   * Reads the post and its comments; the newest load wins. Gives the comments
+   * when they are shown, else null. A failed reload keeps the page and says so
+   * unless `quiet`.
+   */
+  const _load = async ({ quiet = false, done }: { quiet?: boolean; done?: string } = {}): Promise<CommunityRecord[] | null> => {
+    const current = seq.next();
     try {
       const record = await CommunityApi.post(pid);
+      if (record === null) throw new ApiException(404, '글을 찾을 수 없습니다.');
       const list = await CommunityApi.comments(pid);
-      if (!mounted()) return;
-      // A reload that brings no post leaves the page as it was.
-      if (record === null && firstDone.current) return;
+      if (!current() || !mounted()) return null;
       firstDone.current = true;
+      held.current = list;
       setPost(record);
       setComments(list);
+      setFailure(null);
       setLoading(false);
-    } catch {
-      if (!mounted()) return;
-      firstDone.current = true;
-      setLoading(false);
+      return list;
+    } catch (e) {
+      if (!current() || !mounted()) return null;
+      if (!firstDone.current) {
+        // Only a post that is really gone is "not found"; any other failure can be tried again.
+        if (e instanceof ApiException && e.status === 404) {
+          firstDone.current = true;
+          setPost(null);
+        } else {
+          setFailure(errorText(e));
+        }
+        setLoading(false);
+      } else if (!quiet) {
+        _say(`${done ? `${done} ` : ''}새로 불러오지 못했습니다 — ${errorText(e)}`);
+      }
+      return null;
     }
+  };
+
+  const _retry = () => {
+    setFailure(null);
+    setLoading(true);
+    void _load();
   };
 
   useEffect(() => {
@@ -105,33 +141,66 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       SnackBar.show('댓글은 로그인한 뒤에 남길 수 있습니다.', { floating: true, duration: 4000 });
       return;
     }
-    setSending(true);
-    try {
-      await CommunityApi.newComment(pid, text);
+    await runSend(async () => {
+      const known = new Set(held.current.map(idText));
+      try {
+        await CommunityApi.newComment(pid, text);
+      } catch (e) {
+        if (!mounted()) return;
+        if (!timedOut(e)) {
+          _say(`댓글을 남기지 못했습니다 — ${errorText(e)}`);
+          return;
+        }
+        // The answer did not come back: the comment is there when a new one of ours with this text is.
+        const landed = await landedAfterTimeout(async () => {
+          const list = await _load({ quiet: true });
+          return list !== null && list.some((c) => !known.has(idText(c)) && isOwnRecord(c) && recText(c, 'body') === text);
+        }, mounted);
+        if (!mounted()) return;
+        if (landed) setCommentText('');
+        else _say('댓글이 남지 않았을 수 있습니다. 목록을 확인한 뒤 다시 보내 주세요.');
+        return;
+      }
       if (mounted()) setCommentText('');
       await _load();
-    } catch (e) {
-      if (mounted()) _say(`댓글을 남기지 못했습니다 — ${errorText(e)}`);
-    }
-    if (mounted()) setSending(false);
+    });
   };
 
   const _editPost = async (p: CommunityRecord) => {
     const done = await Nav.push<boolean>(<CommunityWritePage post={p} />);
     if (done !== true || !mounted()) return;
     _say('글을 고쳤습니다.');
-    void _load();
+    void _load({ done: '글을 고쳤습니다.' });
   };
 
   const _deletePost = async (p: CommunityRecord) => {
     if (!(await _confirm('이 글을 지울까요?', '달린 댓글도 함께 보이지 않게 됩니다. 되돌릴 수 없습니다.'))) return;
-    try {
-      await CommunityApi.deletePost(idText(p));
+    await act(async () => {
+      try {
+        await CommunityApi.deletePost(idText(p));
+      } catch (e) {
+        if (!mounted()) return;
+        if (!timedOut(e)) {
+          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          return;
+        }
+        const gone = await landedAfterTimeout(() => postGone(idText(p)), mounted);
+        if (!mounted()) return;
+        if (!gone) {
+          _say('글이 지워지지 않았을 수 있습니다. 확인한 뒤 다시 지워 주세요.');
+          return;
+        }
+      }
       if (mounted()) Nav.pop(true);
-    } catch (e) {
-      if (mounted()) _say(`지우지 못했습니다 — ${errorText(e)}`);
-    }
+    });
   };
+
+  /** After a comment write timed out: reloads until the comment reads as asked, or gives up. */
+  const _commentLanded = (commentId: string, holds: (c: CommunityRecord | undefined) => boolean) =>
+    landedAfterTimeout(async () => {
+      const list = await _load({ quiet: true });
+      return list !== null && holds(list.find((c) => idText(c) === commentId));
+    }, mounted);
 
   const _editComment = async (comment: CommunityRecord) => {
     const ctl = { text: recText(comment, 'body') };
@@ -142,26 +211,44 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       _say('댓글을 적어 주세요.');
       return;
     }
-    try {
-      await CommunityApi.editComment(idText(comment), pid, text);
+    await act(async () => {
+      try {
+        await CommunityApi.editComment(idText(comment), pid, text);
+      } catch (e) {
+        if (!mounted()) return;
+        if (!timedOut(e)) {
+          _say(`고치지 못했습니다 — ${errorText(e)}`);
+          return;
+        }
+        const landed = await _commentLanded(idText(comment), (c) => c !== undefined && recText(c, 'body') === text);
+        if (mounted()) _say(landed ? '댓글을 고쳤습니다.' : '댓글이 고쳐지지 않았을 수 있습니다. 확인한 뒤 다시 고쳐 주세요.');
+        return;
+      }
       if (!mounted()) return;
       _say('댓글을 고쳤습니다.');
-      void _load();
-    } catch (e) {
-      if (mounted()) _say(`고치지 못했습니다 — ${errorText(e)}`);
-    }
+      void _load({ done: '댓글을 고쳤습니다.' });
+    });
   };
 
   const _deleteComment = async (comment: CommunityRecord) => {
     if (!(await _confirm('이 댓글을 지울까요?', '되돌릴 수 없습니다.'))) return;
-    try {
-      await CommunityApi.deleteComment(idText(comment), pid);
+    await act(async () => {
+      try {
+        await CommunityApi.deleteComment(idText(comment), pid);
+      } catch (e) {
+        if (!mounted()) return;
+        if (!timedOut(e)) {
+          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          return;
+        }
+        const gone = await _commentLanded(idText(comment), (c) => c === undefined);
+        if (mounted()) _say(gone ? '댓글을 지웠습니다.' : '댓글이 지워지지 않았을 수 있습니다. 확인한 뒤 다시 지워 주세요.');
+        return;
+      }
       if (!mounted()) return;
       _say('댓글을 지웠습니다.');
-      void _load();
-    } catch (e) {
-      if (mounted()) _say(`지우지 못했습니다 — ${errorText(e)}`);
-    }
+      void _load({ done: '댓글을 지웠습니다.' });
+    });
   };
 
   const _menu = (p: CommunityRecord) => <OwnPostMenu onSelected={(a: OwnAction) => void (a === 'edit' ? _editPost(p) : _deletePost(p))} />;
@@ -171,10 +258,14 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       <ProfileAvatar size={28} url={recText(comment, 'authorPhoto')} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, minWidth: 0 }}>
-          <span style={{ ...textCss(DR.t(13, { w: 800 })), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{authorNameOf(comment)}</span>
+          <span dir="auto" style={{ ...textCss(DR.t(13, { w: 800 })), ...kIsolated, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {authorNameOf(comment)}
+          </span>
           <span style={{ ...textCss(DR.t(11, { c: DR.sub })), flex: 'none' }}>{_stampOf(comment)}</span>
         </div>
-        <div style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(14, { h: 1.5 })) }}>{recText(comment, 'body')}</div>
+        <div dir="auto" style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(14, { h: 1.5 })), ...kOwnLines }}>
+          {recText(comment, 'body')}
+        </div>
       </div>
       {_mine(comment) && (
         <div style={{ margin: '-8px -6px -8px 0' }}>
@@ -238,11 +329,15 @@ export function CommunityPostPage({ postId }: { postId: number }) {
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <ProfileAvatar size={38} url={recText(p, 'authorPhoto')} />
             <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-              <span style={textCss(DR.t(15, { w: 800 }))}>{authorNameOf(p)}</span>
+              <span dir="auto" style={{ ...textCss(DR.t(15, { w: 800 })), ...kIsolated }}>
+                {authorNameOf(p)}
+              </span>
               <span style={textCss(DR.t(12, { c: DR.sub }))}>{_stampOf(p)}</span>
             </div>
           </div>
-          <div style={{ marginTop: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(15, { h: 1.65 })) }}>{recText(p, 'body')}</div>
+          <div dir="auto" style={{ marginTop: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(15, { h: 1.65 })), ...kOwnLines }}>
+            {recText(p, 'body')}
+          </div>
           {image !== '' && (
             <div style={{ marginTop: 14 }}>
               <NetPhoto url={image} radius={12} fallback={false} />
@@ -272,6 +367,8 @@ export function CommunityPostPage({ postId }: { postId: number }) {
         <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
       </div>
     );
+  } else if (failure !== null) {
+    content = <LoadFailed text="글을 불러오지 못했습니다" error={failure} onRetry={_retry} />;
   } else if (post === null) {
     content = <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(DR.t(13, { c: DR.sub })) }}>글을 찾을 수 없습니다.</div>;
   } else {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
-import { ApiException } from '../api/api';
+import { ApiException, ApiTimeoutError } from '../api/api';
+import { Session } from '../auth/session';
 import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { setImagePicker, type ImagePickOptions, type PickedImage } from '../platform/imagePicker';
 import { CommunityApi, type CommunityRecord } from './communityApi';
 import { CommunityWritePage } from './CommunityWritePage';
-import { host, post } from './testCommunity';
+import { writeCheck } from './communityParts';
+import { deferred, host, post, signIn } from './testCommunity';
 
 const kDot = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
 
@@ -85,6 +87,79 @@ describe('validation', () => {
     await expect.element(snack()).toHaveTextContent(text);
     await expect.element(field()).toHaveValue('보낼 글');
     await expect.element(button(p ? '저장' : '올리기')).toBeVisible();
+  });
+
+  it('while sending, the text, the photo buttons and the send action wait; a failure gives them back', async () => {
+    const sent = deferred<void>();
+    newPost.mockReturnValue(sent.promise);
+    picks = [picked(1)];
+    await open(null);
+    await button('사진 넣기').click();
+    await field().fill('보낼 글');
+    const send = button('올리기').element() as HTMLButtonElement;
+    send.click();
+    send.click();
+    await expect.element(page.getByLabelText('보내는 중')).toBeVisible();
+    await expect.element(field()).toBeDisabled();
+    await expect.element(button('사진 바꾸기')).toBeDisabled();
+    await expect.element(button('빼기')).toBeDisabled();
+    expect(newPost).toHaveBeenCalledTimes(1);
+    sent.reject(new ApiException(500, '서버 오류'));
+    await expect.element(field()).toBeEnabled();
+    await expect.element(button('사진 바꾸기')).toBeEnabled();
+    await expect.element(field()).toHaveValue('보낼 글');
+  });
+});
+
+describe('a send that times out', () => {
+  beforeEach(() => {
+    Session.resetForTest();
+    signIn('KAKAO', 101);
+    writeCheck.pauseMs = 10;
+  });
+  afterEach(() => {
+    writeCheck.pauseMs = 3000;
+  });
+
+  const timeout = () => new ApiTimeoutError('/api/community/posts', 60000);
+
+  it.each<[string, CommunityRecord | null, () => void]>([
+    ['a new post found in the feed on the second look', null, () => {
+      vi.spyOn(CommunityApi, 'feed').mockResolvedValueOnce([post(40)]).mockResolvedValueOnce([post(41, { appUserId: 101, body: '보낼 글' }), post(40)]);
+    }],
+    ['an edit whose text the server holds', post(12, { body: '원래 글' }), () => {
+      vi.spyOn(CommunityApi, 'post').mockResolvedValue(post(12, { body: '보낼 글' }));
+    }],
+  ])('closes with true for %s, and sends nothing again', async (_, p, arrange) => {
+    newPost.mockRejectedValue(timeout());
+    editPost.mockRejectedValue(timeout());
+    arrange();
+    const { closed } = await open(p);
+    await field().fill('  보낼 글 ');
+    await button(p ? '저장' : '올리기').click();
+    expect(await closed).toBe(true);
+    expect(newPost.mock.calls.length + editPost.mock.calls.length).toBe(1);
+  });
+
+  it.each<[string, CommunityRecord | null, () => void, string]>([
+    ['a new post that is not in the feed', null, () => {
+      vi.spyOn(CommunityApi, 'feed').mockResolvedValue([post(41, { appUserId: 555, body: '보낼 글' })]);
+    }, '글이 올라가지 않았을 수 있습니다. 목록을 확인한 뒤 다시 올려 주세요.'],
+    ['an edit whose text the server does not hold', post(12, { body: '원래 글' }), () => {
+      vi.spyOn(CommunityApi, 'post').mockRejectedValue(new Error('offline'));
+    }, '글이 고쳐지지 않았을 수 있습니다. 확인한 뒤 다시 저장해 주세요.'],
+  ])('keeps the text and says it may not have been sent for %s', async (_, p, arrange, text) => {
+    newPost.mockRejectedValue(timeout());
+    editPost.mockRejectedValue(timeout());
+    arrange();
+    await open(p);
+    await field().fill('보낼 글');
+    await button(p ? '저장' : '올리기').click();
+    await expect.element(snack()).toHaveTextContent(text);
+    await expect.element(field()).toHaveValue('보낼 글');
+    await expect.element(field()).toBeEnabled();
+    expect(Nav.depth).toBe(2);
+    expect(newPost.mock.calls.length + editPost.mock.calls.length).toBe(1);
   });
 });
 

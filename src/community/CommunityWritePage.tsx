@@ -9,8 +9,9 @@ import { Nav, useMounted } from '../nav/nav';
 import { pickImage } from '../platform/imagePicker';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { CommunityApi, idText, recText, type CommunityRecord } from './communityApi';
-import { BrokenPhoto, GrowingTextArea, TextButton, _say } from './communityParts';
+import { useBusy } from '../widgets/useRequest';
+import { CommunityApi, idText, isOwnRecord, recText, type CommunityRecord } from './communityApi';
+import { GrowingTextArea, NetPhoto, TextButton, _say, landedAfterTimeout, timedOut } from './communityParts';
 
 export const kPostMaxLength = 5000;
 /** The picker scales a photo down to fit this square. */
@@ -34,8 +35,8 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
     return url !== '' ? url : null;
   });
   const [removeImage, setRemoveImage] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [existingFailed, setExistingFailed] = useState(false);
+  // The post on its way: the send action, the text and the photo wait for it.
+  const [sending, runSend] = useBusy();
   const pickedPath = picked?.path ?? null;
 
   const shown: 'picked' | 'existing' | null = pickedPath !== null ? 'picked' : existingImageUrl !== null && !removeImage ? 'existing' : null;
@@ -56,31 +57,54 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
     if (existingImageUrl !== null) setRemoveImage(true);
   };
 
-  const _send = async () => {
-    const text = bodyText.trim();
-    if (text === '') {
-      _say('내용을 적어 주세요.');
-      return;
-    }
-    setSending(true);
-    const file = pickedPath !== null && pickedPath !== '' ? pickedPath : null;
-    try {
-      if (post !== null) await CommunityApi.editPost(idText(post), text, { removeImage, filePath: file });
-      else await CommunityApi.newPost(text, file);
+  /** After a send timed out: whether the server holds the post as it was sent. */
+  const _landed = (text: string, file: string | null): Promise<boolean> =>
+    landedAfterTimeout(async () => {
+      if (post === null) {
+        // A new post of ours with this text at the top of the feed.
+        const page = await CommunityApi.feed({ days: 7, author: '' });
+        return page.some((p) => isOwnRecord(p) && recText(p, 'body') === text);
+      }
+      const now = await CommunityApi.post(idText(post));
+      if (now === null || recText(now, 'body') !== text) return false;
+      const image = recText(now, 'imageUrl');
+      if (file !== null) return image !== '' && image !== (existingImageUrl ?? '');
+      return removeImage ? image === '' : true;
+    }, mounted);
+
+  const _send = () =>
+    runSend(async () => {
+      const text = bodyText.trim();
+      if (text === '') {
+        _say('내용을 적어 주세요.');
+        return;
+      }
+      const file = pickedPath !== null && pickedPath !== '' ? pickedPath : null;
+      try {
+        if (post !== null) await CommunityApi.editPost(idText(post), text, { removeImage, filePath: file });
+        else await CommunityApi.newPost(text, file);
+      } catch (e) {
+        if (!mounted()) return;
+        if (!timedOut(e)) {
+          _say(`${_isEdit ? '고치지 못했습니다' : '올리지 못했습니다'} — ${errorText(e)}`);
+          return;
+        }
+        // The answer did not come back; the post may have arrived all the same.
+        const landed = await _landed(text, file);
+        if (!mounted()) return;
+        if (!landed) {
+          _say(_isEdit ? '글이 고쳐지지 않았을 수 있습니다. 확인한 뒤 다시 저장해 주세요.' : '글이 올라가지 않았을 수 있습니다. 목록을 확인한 뒤 다시 올려 주세요.');
+          return;
+        }
+      }
       if (mounted()) Nav.pop(true);
-    } catch (e) {
-      if (!mounted()) return;
-      setSending(false);
-      _say(`${_isEdit ? '고치지 못했습니다' : '올리지 못했습니다'} — ${errorText(e)}`);
-    }
-  };
+    });
 
   const _photo = () => {
     if (shown === null) return null;
     const frame = { display: 'block', width: '100%', height: 200, objectFit: 'cover', borderRadius: 12 } as const;
-    if (shown === 'picked') return <img src={picked!.src} alt="고른 사진" style={frame} />;
-    if (existingFailed) return <BrokenPhoto height={200} radius={12} />;
-    return <img src={existingImageUrl!} alt="올린 사진" onError={() => setExistingFailed(true)} style={frame} />;
+    if (shown === 'picked') return <img src={picked!.src} alt="고른 사진" decoding="async" style={frame} />;
+    return <NetPhoto url={existingImageUrl!} alt="올린 사진" height={200} radius={12} />;
   };
 
   const action = sending ? (
@@ -104,6 +128,7 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
           counter
           autoFocus
           radius={12}
+          disabled={sending}
           placeholder={'검도에 관한 이야기를 남겨 보세요.\n수련 이야기 · 장비 후기 · 대회 소감'}
         />
         <div style={{ height: 8 }} />
@@ -117,8 +142,12 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
           <button
             type="button"
             className="ion-activatable"
+            disabled={sending}
             onClick={() => void _pick()}
-            style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 16px', borderRadius: 20, border: `1px solid ${DR.line}`, background: 'transparent', cursor: 'pointer' }}
+            style={{
+              position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 16px', borderRadius: 20, border: `1px solid ${DR.line}`,
+              background: 'transparent', cursor: sending ? 'default' : 'pointer', opacity: sending ? 0.5 : 1,
+            }}
           >
             <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.main }} />
             <span style={textCss(DR.t(14, { c: DR.main, w: 700 }))}>{shown !== null ? '사진 바꾸기' : '사진 넣기'}</span>
@@ -127,7 +156,7 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
           {shown !== null && (
             <>
               <div style={{ width: 8 }} />
-              <TextButton label="빼기" color={DR.accent} bold onClick={_drop} />
+              <TextButton label="빼기" color={DR.accent} bold disabled={sending} onClick={_drop} />
             </>
           )}
         </div>

@@ -2,7 +2,7 @@
 // comments and blocks stay the server's string-keyed maps; the screens read
 // the keys they show through the helpers below. Requests throw as `Api` does:
 // each screen catches the error and says it in its own words.
-import { Api } from '../api/api';
+import { Api, ApiException } from '../api/api';
 import { JsonFormatError, textForm } from '../api/json';
 import { Session } from '../auth/session';
 import { parseServerDate } from '../data/dates';
@@ -158,5 +158,15 @@ export class CommunityApi {
 
   static async blocks(): Promise<CommunityRecord[]> {
     return toRecords(await Api.get(`${kBase}/blocks`));
+  }
+}
+
+/** The post is no longer there: the server answers 404, or with something that is not a post. */
+export async function postGone(postId: string): Promise<boolean> {
+  try {
+    return (await CommunityApi.post(postId)) === null;
+  } catch (e) {
+    if (e instanceof ApiException && e.status === 404) return true;
+    throw e;
   }
 }

@@ -1,10 +1,13 @@
 // Pieces the community screens share: the snack routine, the red confirmation
-// dialog, the own-post menu, a network photo with its stand-in, and the
-// centred empty state.
+// dialog, the own-post menu, a network photo with its stand-in, the centred
+// empty state, the isolation of what other members wrote, and the look
+// after a write that timed out.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { createOutline, imageOutline, trashOutline } from 'ionicons/icons';
+import { ApiTimeoutError } from '../api/api';
+import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { showDialog, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -16,6 +19,46 @@ import { PopupMenuButton, type MenuItem } from './popupMenu';
 export function _say(text: string, duration?: number): void {
   SnackBar.hideCurrent();
   SnackBar.show(text, { floating: true, duration });
+}
+
+/**
+ * What another member wrote, kept apart from the text around it: its own
+ * direction controls (a U+202E in a nickname) end at its edge. One-line texts
+ * go into `dir="auto"` elements with this style; multi-line texts use `kOwnLines`.
+ */
+export const kIsolated: CSSProperties = { unicodeBidi: 'isolate' };
+/** Multi-line text of another member: each paragraph takes its own direction, inside the element only. */
+export const kOwnLines: CSSProperties = { unicodeBidi: 'plaintext' };
+
+/** A name inside a sentence (snack bars, dialog titles), isolated with FSI … PDI. */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
+/** A write whose answer did not come back in time may still have reached the server. */
+export function timedOut(e: unknown): boolean {
+  return e instanceof ApiTimeoutError;
+}
+
+/** How a write that timed out is looked for: how often, and the pause between looks. */
+export const writeCheck = { tries: 2, pauseMs: 3000 };
+
+/**
+ * After a write timed out: looks whether it reached the server, a second time
+ * after a pause when it is not there yet. A look that fails counts as not found.
+ * Never sends the write again.
+ */
+export async function landedAfterTimeout(look: () => Promise<boolean>, alive: () => boolean): Promise<boolean> {
+  for (let i = 0; i < writeCheck.tries; i++) {
+    if (i > 0) await new Promise((r) => setTimeout(r, writeCheck.pauseMs));
+    if (!alive()) return false;
+    try {
+      if (await look()) return true;
+    } catch {
+      // Not found yet.
+    }
+  }
+  return false;
 }
 
 export const kRed = '#e53935';
@@ -53,14 +96,15 @@ export function TextButton({ label, color, bold, onClick, disabled }: { label: s
 }
 
 /** A filled button of a dialog. */
-export function FilledButton({ label, background, onClick }: { label: string; background: string; onClick: () => void }) {
+export function FilledButton({ label, background, onClick, disabled }: { label: string; background: string; onClick: () => void; disabled?: boolean }) {
   DR.sync();
   return (
     <button
       type="button"
       className="ion-activatable"
+      disabled={disabled}
       onClick={onClick}
-      style={{ ...buttonBase, padding: '0 22px', background, ...textCss(DR.t(14, { c: '#ffffff', w: 800 })) }}
+      style={{ ...buttonBase, padding: '0 22px', background, opacity: disabled ? 0.5 : 1, ...textCss(DR.t(14, { c: '#ffffff', w: 800 })) }}
     >
       {label}
       <IonRippleEffect />
@@ -123,18 +167,24 @@ export function BrokenPhoto({ height, radius }: { height: number; radius: number
 }
 
 /**
- * A photo from the network. With `height` it fills that box and crops;
- * without it keeps its own shape. `fallback` false shows nothing when it fails.
+ * A photo from the server. With `height` it fills that box and crops;
+ * without it keeps its own shape. An address the app may not load from
+ * (only http, https and paths on the app server) counts as a photo that
+ * failed. `fallback` false shows nothing when it fails. The image is
+ * decoded off the main thread and only when it comes near the screen.
  */
-export function NetPhoto({ url, height, radius, fallback = true }: { url: string; height?: number; radius: number; fallback?: boolean }) {
+export function NetPhoto({ url, height, radius, fallback = true, alt = '' }: { url: string; height?: number; radius: number; fallback?: boolean; alt?: string }) {
   DR.sync();
+  const src = imageSrc(url);
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return fallback && height ? <BrokenPhoto height={height} radius={radius} /> : null;
+  if (src === null || failed === src) return fallback && height ? <BrokenPhoto height={height} radius={radius} /> : null;
   return (
     <img
-      src={url}
-      alt=""
-      onError={() => setFailed(url)}
+      src={src}
+      alt={alt}
+      decoding="async"
+      loading="lazy"
+      onError={() => setFailed(src)}
       style={{ display: 'block', width: '100%', height: height ?? 'auto', objectFit: 'cover', borderRadius: radius, background: tint(DR.line, 0.4) }}
     />
   );

@@ -9,6 +9,10 @@ import { CompStore } from '../data/stores';
 import { Session } from '../auth/session';
 import { AdStore } from '../ad/adStore';
 import { Api } from '../api/api';
+import { EligibilityRepo, MyProfile, RegistrationRepo } from '../api/accountRepos';
+import { CompStatus, Competition, Division, EventType, Registration } from '../data/competition';
+import { ProfileEditScreen } from './screens';
+import { page } from 'vitest/browser';
 
 function deferred() {
   let resolve!: () => void;
@@ -49,10 +53,32 @@ describe('main', () => {
 });
 
 describe('start routes', () => {
+  const individual = new Division({ id: 'd1', name: '일반부 개인전' });
+  const team = new Division({ id: 'd2', name: '도장 대항 단체전', type: EventType.team, teamSize: 3 });
+  const competition = (id: string, status: CompStatus) =>
+    new Competition({
+      id,
+      title: `도라넬배 ${id}`,
+      status,
+      startDate: new Date(2030, 5, 1),
+      endDate: new Date(2030, 5, 1),
+      registration: new Registration({ opens: new Date(2030, 4, 1), closes: new Date(2030, 4, 20) }),
+      divisions: [individual, team],
+    });
+  const kList = [competition('c1', CompStatus.registering), competition('c9', CompStatus.finished)];
+
+  function signIn(fields: Record<string, unknown> = {}) {
+    Session.instance.provider = 'KAKAO';
+    Session.instance.apply(
+      MyProfile.fromJson({ id: 7, name: '홍가온', grade: '3단', birth: '1990-03-04', affil: '도라넬검도관', sido: '서울', gender: '남', phone: '010-1234-5678', ...fields }),
+    );
+  }
+
   beforeEach(() => {
     // No server here: the competition list falls back to the sample set, and no ads.
     Api.base = 'http://127.0.0.1:9';
     vi.spyOn(AdStore.instance, 'load').mockResolvedValue(undefined);
+    vi.spyOn(EligibilityRepo, 'check').mockResolvedValue(null);
     Nav.resetForTest();
     CompStore.resetForTest();
     Session.resetForTest();
@@ -78,32 +104,107 @@ describe('start routes', () => {
     return render(<>{node}</>);
   }
 
+  function loadList() {
+    CompStore.instance.competitions.set(kList);
+    CompStore.instance.loaded.set(true);
+  }
+
+  const tabs = () => page.getByRole('tablist');
+  const selectedTab = (name: string) => expect.element(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  const back = () => page.getByRole('button', { name: '뒤로' }).click();
+
   it('a competition that is not in the list lands on the competitions tab with a notice', async () => {
     const screen = await start('comp/nope-1');
     await CompStore.instance.load();
     await expect.element(screen.getByText('대회를 찾을 수 없습니다 (nope-1)')).toBeVisible();
-    await expect.element(screen.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+    await selectedTab('대회');
   });
 
-  it('a competition of the list opens its page as the first screen', async () => {
+  it('a competition page opens over the first page; its back arrow leads to the root tabs', async () => {
     await CompStore.instance.load();
     const { id, title } = CompStore.instance.competitions.value[0];
-    const screen = await start(`detail/${id}/x/bracket`);
-    await expect.element(screen.getByText(title).first()).toBeVisible();
-    expect(screen.getByRole('tablist').elements()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: '뒤로' }).elements()).toHaveLength(0);
+    await start(`detail/${id}/x/bracket`);
+    await expect.element(page.getByText(title).first()).toBeVisible();
+    expect(tabs().elements()).toHaveLength(0);
+    await back();
+    await selectedTab('홈');
   });
 
-  it('"myapps" passes the login gate first; a refusal keeps the home tab', async () => {
+  it.each([
+    ['a finished competition', 'apply/c9/1/0', '참가 접수가 마감되었습니다.'],
+    ['an unknown competition', 'apply/c5/1/0', '대회를 찾을 수 없습니다 (c5)'],
+  ])('"apply" to %s: the competitions tab and why, before any sign-in', async (_n, route, text) => {
+    await start(route);
+    loadList();
+    await expect.element(page.getByText(text)).toBeVisible();
+    await selectedTab('대회');
+  });
+
+  it('"apply" to the confirmation opens the form for the consent; after the done page "확인" gives way to the root tabs', async () => {
+    signIn();
+    const submit = vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue(null);
+    await start('apply/c1/3/0');
+    loadList();
+    await expect.element(page.getByRole('checkbox')).not.toBeChecked();
+    expect(tabs().elements()).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: '다음' })).toBeDisabled();
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '다음' }).click();
+    await page.getByRole('button', { name: '신청 제출' }).click();
+    await expect.element(page.getByText('신청이 접수되었습니다')).toBeVisible();
+    expect(submit).toHaveBeenCalledTimes(1);
+    await page.getByRole('button', { name: '확인' }).click();
+    await selectedTab('홈');
+  });
+
+  it('"apply" to a team division opens the list with the note; the back arrow gives way to the root tabs', async () => {
+    signIn();
+    await start('apply/c1/2/1');
+    loadList();
+    await expect.element(page.getByText('참가할 종별을 선택하세요')).toBeVisible();
+    await expect.element(page.getByRole('status')).toHaveTextContent('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.');
+    await back();
+    await selectedTab('홈');
+  });
+
+  it('"apply" with a profile that lacks the gender names it and opens the profile form, with no root tabs below', async () => {
+    signIn({ gender: '' });
+    await start('apply/c1/1/0');
+    loadList();
+    await expect.element(page.getByText('신청 자격을 확인하려면 성별이 필요합니다.')).toBeVisible();
+    expect(Nav.top?.type).toBe(ProfileEditScreen);
+    expect(tabs().elements()).toHaveLength(0);
+  });
+
+  it('"myapps" passes the login gate first, with no root tabs below the sheet; a refusal lands on the home tab', async () => {
     const screen = await start('myapps');
     await expect.element(screen.getByText('신청 내역은 회원가입 후 이용할 수 있습니다')).toBeVisible();
+    expect(tabs().elements()).toHaveLength(0);
     await screen.getByRole('button', { name: '나중에' }).click();
-    await expect.element(screen.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+    await selectedTab('홈');
+  });
+
+  it('"login" when signed in: "도라넬 시작하기" gives way to the root tabs', async () => {
+    signIn();
+    await start('login');
+    await page.getByRole('button', { name: '도라넬 시작하기' }).click();
+    await selectedTab('홈');
+  });
+
+  it('"signup" waits for the start-up sign-in before it chooses the form over the login screen', async () => {
+    Session.instance.booting.set(true);
+    await start('signup');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(page.getByText('카카오로 로그인').elements()).toHaveLength(0);
+    signIn({ name: '', gender: '' });
+    Session.instance.booting.set(false);
+    await expect.element(page.getByRole('button', { name: '가입 완료' })).toBeVisible();
+    expect(page.getByText('카카오로 로그인').elements()).toHaveLength(0);
   });
 
   it.each([['tab/3', 'My'], ['tab/9', '홈'], ['tab/2', '커뮤니티']])('"%s" opens the %s tab without a gate', async (route, tab) => {
     const screen = await start(route);
-    await expect.element(screen.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await selectedTab(tab);
     expect(screen.getByText('회원가입 후 이용할 수 있습니다', { exact: false }).elements()).toHaveLength(0);
   });
 });

@@ -14,7 +14,7 @@ import { Push } from '../push/push';
 import { NavHost, Nav, useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from './themeController';
-import { _loadFileRoute, parseStartRoute, routeText } from './startRoute';
+import { _loadFileRoute, parseStartRoute, routeText, type StartRoute } from './startRoute';
 import { RootTabs } from './RootTabs';
 import { ApplyFlow, CompetitionHub, LoginScreen, MyApplicationsPage, MySchedulePage, ProfileEditScreen, RosterPage } from './screens';
 
@@ -32,6 +32,19 @@ function sessionSettled(): Promise<void> {
   });
 }
 
+/** The competition of `id` as the first settled load of the list has it; decided once. */
+function competitionOnceLoaded(id: string): Promise<Competition | undefined> {
+  const store = CompStore.instance;
+  if (store.loaded.value) return Promise.resolve(store.find(id));
+  return new Promise((resolve) => {
+    const off = store.loaded.subscribe(() => {
+      if (!store.loaded.value) return;
+      off();
+      resolve(store.find(id));
+    });
+  });
+}
+
 function Spinner() {
   DR.sync();
   return (
@@ -41,59 +54,117 @@ function Spinner() {
   );
 }
 
-/** Waits for the competition list, then opens the page of the competition the route names. */
-function CompGate({ competitionId, pageBuilder }: { competitionId: string; pageBuilder: (c: Competition) => ReactElement }) {
-  DR.sync();
-  const loaded = useObservable(CompStore.instance.loaded);
-  useObservable(CompStore.instance.competitions);
-  const mounted = useMounted();
-  const noticeShown = useRef(false);
-  const found = loaded ? CompStore.instance.find(competitionId) : undefined;
-  useEffect(() => {
-    if (!loaded || found || noticeShown.current) return;
-    noticeShown.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (mounted()) SnackBar.show(`대회를 찾을 수 없습니다 (${competitionId})`);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [loaded, found, competitionId, mounted]);
-  if (!loaded) return <Spinner />;
-  if (found) return pageBuilder(found);
-  return <RootTabs initialIndex={1} />;
+/** Where a start route ends: the root tabs on a tab, with an optional snack bar. */
+interface Landing {
+  readonly tab: number;
+  readonly notice?: string;
+}
+
+const kHome: Landing = { tab: 0 };
+
+/** Passes the sign-in gate and, for an application, the profile check; false when refused. */
+async function personalGate(feature: string, mounted: () => boolean, forApply = false): Promise<boolean> {
+  await sessionSettled();
+  if (!mounted()) return false;
+  const ok = await LoginGate.require(feature, mounted);
+  if (!ok || !mounted()) return false;
+  if (forApply && Session.instance.needsProfile) {
+    const { applyProfileNotice } = await import('../apply/applyProfileNotice');
+    if (!mounted()) return false;
+    SnackBar.hideCurrent();
+    SnackBar.show(applyProfileNotice(), { duration: 4000 });
+    await Nav.push(<ProfileEditScreen forApply={true} isSignup={false} />);
+    if (!mounted() || Session.instance.needsProfile) return false;
+  }
+  return true;
 }
 
 /**
- * Opens a personal page of the start route only for a provider or ID sign-in
- * (and, for an application, a complete profile); otherwise the home tab stays.
+ * Runs a start route: waits for what it needs, passes its gates and shows its
+ * screen over this first page; resolves when that screen has closed.
  */
-function PersonalGate({ feature, forApply = false, children }: { feature: string; forApply?: boolean; children: () => ReactElement }) {
-  const [state, setState] = useState<'checking' | 'open' | 'refused'>('checking');
-  const mounted = useMounted();
-  useEffect(() => {
-    void (async () => {
-      await sessionSettled();
-      if (!mounted()) return;
-      const ok = await LoginGate.require(feature, mounted);
-      if (!mounted()) return;
-      if (!ok) return setState('refused');
-      if (forApply && Session.instance.needsProfile) {
+async function runStartRoute(r: StartRoute, mounted: () => boolean): Promise<Landing> {
+  const notFound = (id: string): Landing => ({ tab: 1, notice: `대회를 찾을 수 없습니다 (${id})` });
+  switch (r.kind) {
+    case 'comp':
+    case 'roster': {
+      const c = await competitionOnceLoaded(r.competitionId);
+      if (!mounted()) return kHome;
+      if (!c) return notFound(r.competitionId);
+      await Nav.push(r.kind === 'comp' ? <CompetitionHub competition={c} initialTile={r.initialTile} bracketView={r.bracketView} /> : <RosterPage competition={c} />);
+      return kHome;
+    }
+    case 'apply': {
+      const c = await competitionOnceLoaded(r.competitionId);
+      if (!mounted()) return kHome;
+      if (!c) return notFound(r.competitionId);
+      // The stage of the competition decides first, as the hub's apply tile does.
+      const [{ resolveGate }, { HubTile }, { applyLinkStart }] = await Promise.all([import('../hub/hubMenu'), import('../hub/hubTile'), import('../apply/applyFlowState')]);
+      if (!mounted()) return kHome;
+      const gate = resolveGate(HubTile.apply, c, { signedIn: true, loading: false, rosterReady: null, scheduleCount: null });
+      if (!gate.open) return { tab: 1, notice: gate.message ?? '' };
+      if (!(await personalGate('대회 신청', mounted, true))) return kHome;
+      const start = applyLinkStart(c, r.initialStep, r.initialDivisionIndex);
+      const flow = Nav.push(<ApplyFlow competition={c} initialStep={start.step} initialDivisionIndex={start.divisionIndex} />);
+      if (start.notice !== null) {
         SnackBar.hideCurrent();
-        SnackBar.show('신청 자격을 확인하려면 단·급과 생년월일이 필요합니다.', { duration: 4000 });
-        await Nav.push(<ProfileEditScreen forApply={true} isSignup={false} />);
-        if (!mounted()) return;
-        if (Session.instance.needsProfile) return setState('refused');
+        SnackBar.show(start.notice);
       }
-      setState('open');
-    })();
-    // Runs once for the route this gate stands for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (state === 'open') return children();
-  return <RootTabs initialIndex={0} />;
+      await flow;
+      return kHome;
+    }
+    case 'login':
+    case 'signup':
+      // Both screens read the session once, when they open: after the start-up sign-in.
+      await sessionSettled();
+      if (!mounted()) return kHome;
+      await Nav.push(r.kind === 'login' ? <LoginScreen /> : <SignupExtraScreen />);
+      return kHome;
+    case 'myapps':
+    case 'myschedule':
+      if (!(await personalGate(r.kind === 'myapps' ? '신청 내역' : '내 경기 일정', mounted))) return kHome;
+      await Nav.push(r.kind === 'myapps' ? <MyApplicationsPage /> : <MySchedulePage />);
+      return kHome;
+    case 'tab':
+      return { tab: r.initialIndex };
+  }
 }
 
-// The private screens of the start route keep their names for callers.
-export { CompGate as _CompGate, PersonalGate as _PersonalGate };
+/**
+ * The first page under a start route. The route's screen opens over it, so that
+ * every way of closing that screen (its back arrow, "확인", the back key) leads
+ * here; then the root tabs take its place. The root tabs, and with them the
+ * start-up popup, appear only once the route's sheets and screens are gone.
+ */
+function StartRoutePage({ route }: { route: StartRoute }) {
+  const mounted = useMounted();
+  DR.sync();
+  const [landing, setLanding] = useState<Landing | null>(null);
+  const listLoaded = useObservable(CompStore.instance.loaded);
+  const booting = useObservable(Session.instance.booting);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void runStartRoute(route, mounted).then((l) => {
+      if (mounted()) setLanding(l);
+    });
+    // Runs once for the route this page stands for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (!landing?.notice) return;
+    const text = landing.notice;
+    const frame = requestAnimationFrame(() => {
+      if (mounted()) SnackBar.show(text);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [landing, mounted]);
+  if (landing) return <RootTabs initialIndex={landing.tab} />;
+  // A spinner while the route waits for the list or the session; a plain page under its sheets.
+  const waiting = ((route.kind === 'comp' || route.kind === 'roster' || route.kind === 'apply') && !listLoaded) || booting;
+  return waiting ? <Spinner /> : <div style={{ position: 'absolute', inset: 0, background: DR.bg }} />;
+}
 
 /** The screen of the "signup" route: the profile form in sign-up mode for a signed-in member. */
 export function SignupExtraScreen() {
@@ -101,40 +172,12 @@ export function SignupExtraScreen() {
   return <ProfileEditScreen forApply={false} isSignup={true} />;
 }
 
-/** The first screen named by the start route, or null for the root tabs on the home tab. */
+/** The first page named by the start route, or null for the root tabs on the home tab. */
 export function _deepLink(text: string = routeText()): ReactElement | null {
   const r = parseStartRoute(text);
   if (!r) return null;
-  switch (r.kind) {
-    case 'comp':
-      return <CompGate key="comp" competitionId={r.competitionId} pageBuilder={(c) => <CompetitionHub competition={c} initialTile={r.initialTile} bracketView={r.bracketView} />} />;
-    case 'apply':
-      return (
-        <PersonalGate key="apply" feature="대회 신청" forApply>
-          {() => <CompGate competitionId={r.competitionId} pageBuilder={(c) => <ApplyFlow competition={c} initialStep={r.initialStep} initialDivisionIndex={r.initialDivisionIndex} />} />}
-        </PersonalGate>
-      );
-    case 'roster':
-      return <CompGate key="roster" competitionId={r.competitionId} pageBuilder={(c) => <RosterPage competition={c} />} />;
-    case 'tab':
-      return <RootTabs key="tab" initialIndex={r.initialIndex} />;
-    case 'login':
-      return <LoginScreen key="login" />;
-    case 'signup':
-      return <SignupExtraScreen key="signup" />;
-    case 'myapps':
-      return (
-        <PersonalGate key="myapps" feature="신청 내역">
-          {() => <MyApplicationsPage />}
-        </PersonalGate>
-      );
-    case 'myschedule':
-      return (
-        <PersonalGate key="myschedule" feature="내 경기 일정">
-          {() => <MySchedulePage />}
-        </PersonalGate>
-      );
-  }
+  if (r.kind === 'tab') return <RootTabs key="tab" initialIndex={r.initialIndex} />;
+  return <StartRoutePage route={r} />;
 }
 
 /** The application root: follows the theme mode and opens the start route or the root tabs. */

@@ -77,11 +77,15 @@ describe('PlayerHistoryPage', () => {
   it.each([
     ['a refusal', () => Promise.reject(new ApiException(404, '선수를 찾을 수 없습니다.')), 'ApiException(404): 선수를 찾을 수 없습니다.'],
     ['entries that are not a list', () => Promise.resolve({ entries: 'x', awards: [] }), 'FormatException: entries is not a list'],
-  ])('shows %s as the one error line under the app bar', async (_, reply, text) => {
-    vi.spyOn(Api, 'get').mockImplementation(reply);
+  ])('shows %s as a failed load under the app bar; 다시 시도 loads again', async (_, reply, text) => {
+    const get = vi.spyOn(Api, 'get').mockImplementationOnce(reply);
     await host();
-    await expect.element(page.getByText(`이력을 불러오지 못했습니다 — ${text}`)).toBeVisible();
+    await expect.element(page.getByTestId('load-failed')).toHaveTextContent(`이력을 불러오지 못했습니다${text}다시 시도`);
     await expect.element(page.getByRole('button', { name: '뒤로' })).toBeVisible();
     expect(page.getByText('출전 기록', { exact: true }).all()).toHaveLength(0);
+    get.mockResolvedValueOnce(history);
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(summary()).toHaveTextContent('입상 5회');
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,7 +9,9 @@ import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
 import { DrBadge } from '../widgets/drBadge';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { useRequestSeq } from '../widgets/useRequest';
 import { PersonCheckIcon } from './playerIcons';
 import {
   awardSummary,
@@ -37,16 +39,20 @@ export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
   const [error, setError] = useState<string | null>(null);
   const [entries, setEntries] = useState<PlayerMap[]>([]);
   const [awards, setAwards] = useState<PlayerMap[]>([]);
+  const seq = useRequestSeq();
 
   const _load = async (): Promise<void> => {
+    const current = seq.next();
+    setLoading(true);
+    setError(null);
     try {
       const h = await requestPlayerHistory(name, birth);
-      if (!mounted()) return;
+      if (!current() || !mounted()) return;
       setEntries(h.entries);
       setAwards(h.awards);
       setLoading(false);
     } catch (e) {
-      if (!mounted()) return;
+      if (!current() || !mounted()) return;
       setError(errorText(e));
       setLoading(false);
     }
@@ -54,7 +60,7 @@ export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
 
   useEffect(() => {
     void _load();
-    // One request in the page's life.
+    // Loads when the page opens; "다시 시도" after a failure loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -118,11 +124,7 @@ export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
       );
     }
     if (error !== null) {
-      return (
-        <div style={{ height: '100%', boxSizing: 'border-box', padding: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-          <span style={{ ...textCss(DR.t(13.5, { c: DR.sub, h: 1.5 })), overflowWrap: 'anywhere' }}>이력을 불러오지 못했습니다 — {error}</span>
-        </div>
-      );
+      return <LoadFailed text="이력을 불러오지 못했습니다" error={error} onRetry={() => void _load()} />;
     }
     return (
       <div style={{ padding: 16 }}>

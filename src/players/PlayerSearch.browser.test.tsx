@@ -33,6 +33,8 @@ async function searchFor(text: string, how: 'enter' | 'button' = 'enter') {
   else await page.getByRole('button', { name: '검색' }).click();
 }
 
+type Finish = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
 beforeEach(() => {
   Nav.resetForTest();
 });
@@ -73,7 +75,7 @@ describe('PlayerSearchPage', () => {
   it.each([
     ['a refusal', new ApiException(500, '서버 오류'), 'ApiException(500): 서버 오류'],
     ['a reply that is not a list', { name: '이서연' }, 'FormatException: reply is not a list'],
-  ])('shows %s as the failure state and drops the old rows', async (_, outcome, text) => {
+  ])('shows %s as a failed search with 다시 시도, which sends the same query again', async (_, outcome, text) => {
     const get = vi.spyOn(Api, 'get').mockResolvedValueOnce(rows);
     await host();
     await searchFor('서연');
@@ -81,8 +83,12 @@ describe('PlayerSearchPage', () => {
     if (outcome instanceof Error) get.mockRejectedValueOnce(outcome);
     else get.mockResolvedValueOnce(outcome);
     await searchFor('서연');
-    await expect.element(empty()).toHaveTextContent(`찾지 못했습니다${text}`);
+    await expect.element(page.getByTestId('load-failed')).toHaveTextContent(`찾지 못했습니다${text}다시 시도`);
     expect(listItems().all()).toHaveLength(0);
+    get.mockResolvedValueOnce([rows[1]]);
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(listItems().first()).toHaveTextContent('한서연');
+    expect(get).toHaveBeenLastCalledWith('/api/players/search', { query: { name: '서연' }, auth: false });
   });
 
   it('keeps the rows when a too-short query follows, and after a history was opened and closed', async () => {
@@ -104,17 +110,31 @@ describe('PlayerSearchPage', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the search that ends last', async () => {
-    let finishFirst!: (v: unknown) => void;
+  it.each([
+    ['rows', (finish: Finish) => finish.resolve([rows[0]])],
+    ['a failure', (finish: Finish) => finish.reject(new ApiException(500, '서버 오류'))],
+  ])('keeps the later search when an older one ends afterwards with %s', async (_, end) => {
+    let finish!: Finish;
     vi.spyOn(Api, 'get')
-      .mockReturnValueOnce(new Promise((r) => (finishFirst = r)))
+      .mockReturnValueOnce(new Promise((resolve, reject) => (finish = { resolve, reject })))
       .mockResolvedValueOnce([rows[1]]);
     await host();
     await searchFor('이서연');
     await expect.element(page.getByLabelText('찾는 중')).toBeVisible();
     await searchFor('한서연');
     await expect.element(listItems().first()).toHaveTextContent('한서연');
-    finishFirst([rows[0]]);
-    await expect.element(listItems().first()).toHaveTextContent('이서연');
+    end(finish);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(listItems().all()).toHaveLength(1);
+    await expect.element(listItems().first()).toHaveTextContent('한서연');
+  });
+
+  it('keeps the inner blanks of the query in the not-found title', async () => {
+    vi.spyOn(Api, 'get').mockResolvedValue([]);
+    await host();
+    await searchFor('홍  길동');
+    const title = page.getByText('‘홍  길동’ 선수를 찾지 못했습니다');
+    await expect.element(title).toBeVisible();
+    expect(getComputedStyle(title.element()).whiteSpace).toBe('pre-wrap');
   });
 });

@@ -9,7 +9,9 @@ import { Nav, useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
 import { DrBadge } from '../widgets/drBadge';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { useRequestSeq } from '../widgets/useRequest';
 import { PlayerHistoryPage } from '../main/screens';
 import { PersonSearchIcon, SearchOffIcon } from './playerIcons';
 import { mapCount, mapText, playerAwardLine, playerDetailLine, requestPlayerSearch, type PlayerMap } from './playerRecords';
@@ -31,7 +33,11 @@ export function PlayerSearchPage() {
   const [error, setError] = useState<string | null>(null);
   const [results, setResults] = useState<PlayerMap[]>([]);
   const [searched, setSearched] = useState(false);
+  /** The query whose request failed, for "다시 시도"; null while `error` is not a failed request. */
+  const [failedQuery, setFailedQuery] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  // Only the newest search may fill the list; an older reply that ends later is dropped.
+  const seq = useRequestSeq();
 
   useEffect(() => {
     // The field takes the focus once the page is on screen.
@@ -39,23 +45,27 @@ export function PlayerSearchPage() {
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const _search = async (): Promise<void> => {
-    const t = text.trim();
+  const _search = async (query: string = text): Promise<void> => {
+    const t = query.trim();
     if (t.length < 2) {
       setError(kTooShort);
+      setFailedQuery(null);
       return;
     }
+    const current = seq.next();
     setLoading(true);
     setError(null);
+    setFailedQuery(null);
     setSearched(true);
     try {
       const rows = await requestPlayerSearch(t);
-      if (!mounted()) return;
+      if (!current() || !mounted()) return;
       setResults(rows);
       setLoading(false);
     } catch (e) {
-      if (!mounted()) return;
+      if (!current() || !mounted()) return;
       setError(errorText(e));
+      setFailedQuery(t);
       setLoading(false);
       setResults([]);
     }
@@ -71,6 +81,9 @@ export function PlayerSearchPage() {
     let title: string;
     let body: string;
     const faint = (argb: number) => css(withOpacity(argb, 0.55));
+    if (error !== null && failedQuery !== null) {
+      return <LoadFailed text="찾지 못했습니다" error={error} onRetry={() => void _search(failedQuery)} />;
+    }
     if (error !== null) {
       icon = <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: 46, color: faint(Accent.red) }} />;
       title = '찾지 못했습니다';
@@ -90,7 +103,7 @@ export function PlayerSearchPage() {
         style={{ minHeight: '100%', boxSizing: 'border-box', padding: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
       >
         {icon}
-        <div style={{ ...textCss(DR.t(15, { w: 800, h: 1.4 })), marginTop: 12, overflowWrap: 'anywhere' }}>{title}</div>
+        <div style={{ ...textCss(DR.t(15, { w: 800, h: 1.4 })), marginTop: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{title}</div>
         <div style={{ ...textCss(DR.t(12.5, { c: DR.sub, h: 1.5 })), marginTop: 6, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{body}</div>
       </div>
     );

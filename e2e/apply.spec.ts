@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+
+/** Starts the app signed in as the stub's member of `provider`. */
+async function signedIn(page: Page, provider = 'KAKAO') {
+  const r = await fetch(`${stubUrl}/api/auth/sns`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider, accessToken: 'e2e' }) });
+  const token = ((await r.json()) as { data: { token: string } }).data.token;
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
+}
+
+const kPath = '/api/competitions/104/registrations';
+
+/** Counts the application POSTs the page sends. */
+function posts(page: Page): { count: number } {
+  const sent = { count: 0 };
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === kPath) sent.count++;
+  });
+  return sent;
+}
+
+/** Opens the link to the confirmation of 대학부 개인전, which starts on the form: the consent is still to give. */
+async function toConfirmation(page: Page) {
+  await openApp(page, { hash: 'apply/104/2/3' });
+  const consent = page.getByRole('checkbox');
+  await expect(consent).not.toBeChecked();
+  await expect(page.getByRole('button', { name: '다음' })).toBeDisabled();
+  await consent.check();
+  await page.getByRole('button', { name: '다음' }).click();
+  await expect(page.getByTestId('confirm-summary')).toContainText('대학부 개인전');
+}
+
+test.beforeEach(async () => {
+  await stubReset();
+});
+
+test('a link to the confirmation asks for the consent first; the done page names the division; "확인" leads to the root tabs', async ({ page }, info) => {
+  await signedIn(page);
+  const sent = posts(page);
+  await toConfirmation(page);
+  await page.getByRole('button', { name: '신청 제출' }).click();
+  await expect(page.getByText('신청이 접수되었습니다')).toBeVisible();
+  await expect(page.getByText('대학부 개인전')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('apply-done-light.png') });
+  expect(sent.count).toBe(1);
+  await page.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test.describe('a submission whose answer does not come in time', () => {
+  test.setTimeout(45_000);
+
+  test('stored all the same: the done page after a look at the applications, one send', async ({ page }) => {
+    await signedIn(page);
+    const sent = posts(page);
+    await toConfirmation(page);
+    // The server stores the application after 6.5 s, past the app's limit; the look at the
+    // applications is slow too, so that it comes after the store.
+    await stubFault({ path: kPath, method: 'POST', delayMs: 6500, times: 1 });
+    await stubFault({ path: '/api/me/registrations', method: 'GET', delayMs: 3000, times: 1 });
+    await page.getByRole('button', { name: '신청 제출' }).click();
+    await expect(page.getByText('신청이 접수되었습니다')).toBeVisible({ timeout: 20_000 });
+    expect(sent.count).toBe(1);
+  });
+
+  test('not stored: the connection error, and the next press sends once more', async ({ page }) => {
+    await signedIn(page);
+    const sent = posts(page);
+    await toConfirmation(page);
+    // Nothing is stored: the connection is closed without an answer after the app's limit.
+    await stubFault({ path: kPath, method: 'POST', delayMs: 6000, drop: true, times: 1 });
+    await page.getByRole('button', { name: '신청 제출' }).click();
+    await expect(page.getByRole('alert')).toContainText('서버에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.', { timeout: 15_000 });
+    expect(sent.count).toBe(1);
+    await page.getByRole('button', { name: '신청 제출' }).click();
+    await expect(page.getByText('신청이 접수되었습니다')).toBeVisible();
+    expect(sent.count).toBe(2);
+  });
+});
