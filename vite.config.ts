@@ -1,14 +1,66 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
+import { kSettingDefaults, type BuildSetting } from './src/configDefaults.mjs';
 
-// Settings of the build: every DORANEL_* variable of the environment is baked
-// into the bundle through import.meta.env (see src/config.ts for the defaults).
+// Settings of the build: the six DORANEL_* variables of the README, each baked
+// into the bundle by name as import.meta.env.<name> (src/configDefaults.mjs
+// holds the defaults). No other variable of the environment reaches the bundle.
+const kBuildSettings = Object.keys(kSettingDefaults) as BuildSetting[];
+
+const settingDefines = Object.fromEntries(kBuildSettings.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]));
+
+/** The origin of a setting that names a server, or null when it names none. */
+function serverOrigin(name: BuildSetting): string | null {
+  const value = process.env[name] || kSettingDefaults[name];
+  try {
+    const u = new URL(value);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The built page's content security policy: the app's own files, requests and
+ * images of the app server and the map service, any https: image (the server
+ * hands out image addresses of other hosts) and data:/blob: images (picked
+ * photos, which the browser build also reads back from their blob: address). Inline styles stay allowed: Ionic's components add style elements of
+ * their own. The build inlines the smallest font files as data: addresses.
+ */
+export function contentSecurityPolicy(): string {
+  const servers = [...new Set([serverOrigin('DORANEL_API_BASE'), serverOrigin('DORANEL_VWORLD_BASE')].filter((o) => o !== null))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${servers} https: data: blob:`,
+    `connect-src 'self' ${servers} blob:`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Writes the policy into the built index.html (the dev server's page goes without it). */
+function contentSecurityPolicyTag(): Plugin {
+  return {
+    name: 'doranel-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      // Right after the charset, before anything the policy governs.
+      handler: (html) => html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
-  envPrefix: ['DORANEL_'],
+  plugins: [react(), contentSecurityPolicyTag()],
+  define: settingDefines,
   server: { host: '127.0.0.1', port: Number(process.env.DORANEL_APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1' },
   build: {

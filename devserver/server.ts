@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAll } from './routes/index';
+import { expireTokens, tokenExpired } from './data/state';
 
 export interface UploadedPart {
   name: string;
@@ -68,6 +69,43 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it applies to; forever when absent. */
   times?: number;
+}
+
+const faultFlags = ['html', 'badBytes', 'drop'] as const;
+const faultCounts = ['delayMs', 'status', 'times'] as const;
+
+/** A fault from a control call, or the reason it is not one. */
+export function parseFault(value: unknown): Fault | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a fault is a JSON object';
+  const f = value as Record<string, unknown>;
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) return '"path" must be a text that begins with "/"';
+  if (f.method !== undefined && typeof f.method !== 'string') return '"method" must be a text';
+  for (const k of faultFlags) if (f[k] !== undefined && typeof f[k] !== 'boolean') return `"${k}" must be true or false`;
+  for (const k of faultCounts) {
+    const v = f[k];
+    if (v !== undefined && (typeof v !== 'number' || !Number.isInteger(v) || v < 0)) return `"${k}" must be a whole number of 0 or more`;
+  }
+  if (f.status !== undefined && ((f.status as number) < 100 || (f.status as number) > 599)) return '"status" must be an HTTP status';
+  if (f.raw !== undefined && typeof f.raw !== 'string') return '"raw" must be a text';
+  const known = new Set<string>(['path', 'method', 'json', 'raw', ...faultFlags, ...faultCounts]);
+  const unknown = Object.keys(f).find((k) => !known.has(k));
+  if (unknown !== undefined) return `unknown entry "${unknown}"`;
+  return f as unknown as Fault;
+}
+
+/** The JSON of a control call's body: undefined when it is empty, else the value or the reason. */
+function controlJson(raw: Buffer): { value?: unknown; error?: string } {
+  if (raw.length === 0) return {};
+  try {
+    return { value: JSON.parse(raw.toString('utf8')) };
+  } catch {
+    return { error: 'the body is not JSON' };
+  }
+}
+
+/** True for a JSON media type ("application/json", "application/problem+json"), with or without parameters. */
+function isJsonType(contentType: string): boolean {
+  return /^application\/([\w.-]+\+)?json\s*(;|$)/i.test(contentType.trim());
 }
 
 interface Route {
@@ -245,13 +283,24 @@ export class StubServer {
     const rawBody = Buffer.concat(chunks);
     const path = url.pathname;
 
+    // The stub's own control calls: they take their JSON whatever its declared type.
     if (path === '/__control/fault' && method === 'POST') {
-      this.fault(JSON.parse(rawBody.toString('utf8')) as Fault);
+      const body = controlJson(rawBody);
+      const fault = body.error ?? parseFault(body.value);
+      if (typeof fault === 'string') return this._send(res, fail(400, '잘못된 fault 입니다.', [fault]));
+      this.fault(fault);
       return this._send(res, { json: { ok: true } });
     }
     if (path === '/__control/reset' && method === 'POST') {
       this.reset();
       return this._send(res, { json: { ok: true } });
+    }
+    if (path === '/__control/expire-tokens' && method === 'POST') {
+      // {"token": "..."} expires that token; no body (or no token) expires every token issued so far.
+      const body = controlJson(rawBody);
+      const token = (body.value as { token?: unknown } | undefined)?.token;
+      if (body.error || (token !== undefined && typeof token !== 'string')) return this._send(res, fail(400, '잘못된 요청입니다.', [body.error ?? '"token" must be a text']));
+      return this._send(res, { json: { ok: true, expired: expireTokens(this, token) } });
     }
 
     this.requests.push({ method, path, query: url.search, headers: req.headers, body: rawBody.toString('utf8') });
@@ -291,6 +340,8 @@ export class StubServer {
     const ctype = req.headers['content-type'] ?? '';
     if (ctype.startsWith('multipart/form-data')) parts = parseMultipart(rawBody, ctype);
     else if (rawBody.length) {
+      // Like the app server, a body is read as JSON only when it says it is JSON.
+      if (!isJsonType(ctype)) return this._send(res, fail(400, '잘못된 요청입니다.', ['요청 본문은 JSON(application/json)이어야 합니다.']));
       try {
         body = JSON.parse(rawBody.toString('utf8'));
       } catch {
@@ -298,7 +349,10 @@ export class StubServer {
       }
     }
     try {
-      const reply = await found.route.handler({ method, path, params: found.params, query: url.searchParams, headers: req.headers, token, body, rawBody, parts }, this);
+      const request: StubRequest = { method, path, params: found.params, query: url.searchParams, headers: req.headers, token, body, rawBody, parts };
+      const reply = await found.route.handler(request, this);
+      // A refused expired token says why, as the app server does.
+      if (reply.status === 401 && tokenExpired(request, this)) return this._send(res, fail(401, '로그인이 만료되었습니다.', ['로그인이 만료되었습니다. 다시 로그인해 주세요.']));
       this._send(res, reply);
     } catch (e) {
       this._send(res, fail(500, `서버 오류: ${String(e)}`));

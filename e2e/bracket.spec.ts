@@ -28,3 +28,19 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: '처음 크기' }).click();
   });
 }
+
+test('a failed bracket request of one division says so under its chip and loads on 다시 시도', async ({ page }) => {
+  await openApp(page, { hash: 'comp/102/bracket/list' });
+  await expect(page.getByRole('tablist', { name: '보기' })).toBeVisible();
+  await stubFault({ path: '/api/divisions/1022/bracket', status: 500, times: 1 });
+  await page.getByRole('button', { name: '일반부 남자 개인전' }).click();
+  await expect(page.getByText('대진표를 불러오지 못했습니다.')).toBeVisible();
+  // Neither this division's list nor the competition's other results stand in for it.
+  await expect(page.getByRole('tablist', { name: '보기' })).toHaveCount(0);
+  await expect(page.getByTestId('bracket-list')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '일반부 남자 개인전', pressed: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await page.getByRole('tab', { name: '브래킷' }).click();
+  await expect(page.getByText('참가 256', { exact: false })).toBeVisible();
+});

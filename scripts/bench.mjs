@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { createServer } from 'vite';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { benchBracketPage } from './benchBracketPage.mjs';
 
 const nodeBenches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort();
 for (const file of nodeBenches) {
@@ -59,6 +60,7 @@ try {
     const repaintOk = at256.every((r) => r.repaintMs <= 16);
     console.log(`256 entrants: first paint ≤ 30 ms ${firstOk ? 'met' : 'MISSED'}, repaint ≤ 16 ms ${repaintOk ? 'met' : 'MISSED'}`);
   }
+  if (!(await benchBracketPage({ browser, port }))) failed = true;
 } finally {
   await browser.close();
   await server.close();

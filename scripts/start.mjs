@@ -1,4 +1,6 @@
 // npm start: installs what is missing, then runs the stub server and the app.
+// Each runs in a process group of its own; when either ends, the other group is
+// stopped too, so no server is left holding its port.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -18,24 +20,70 @@ const env = {
   DORANEL_VWORLD_BASE: process.env.DORANEL_VWORLD_BASE ?? `http://127.0.0.1:${stubPort}`,
 };
 
+// detached: each child leads a new process group (npx and everything it starts).
+// Their input is not the terminal's: a background group reading it would be stopped.
 const children = [
-  spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { stdio: ['inherit', 'ignore', 'inherit'], env }),
+  spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env, detached: true }),
 ];
-setTimeout(() => {
+const names = ['the stub server', 'the app'];
+const running = new Set(children);
+
+const timer = setTimeout(() => {
   console.log(`\n  app:         http://127.0.0.1:${appPort}/`);
   console.log(`  app server:  ${env.DORANEL_API_BASE}\n`);
 }, 1500);
 
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => {
-  if (code) {
-    console.error('a process of npm start ended with', code);
-    stop();
+/** Sends a signal to a child's whole process group. */
+function signalGroup(child, signal) {
+  if (!running.has(child) || child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group is gone already
   }
+}
+
+let stopping = false;
+let exitCode = 0;
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  clearTimeout(timer);
+  for (const c of children) signalGroup(c, 'SIGTERM');
+  // A group that does not end on SIGTERM is killed.
+  setTimeout(() => {
+    for (const c of children) signalGroup(c, 'SIGKILL');
+    process.exit(exitCode);
+  }, 3000).unref();
+  if (running.size === 0) process.exit(exitCode);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+
+children.forEach((c, i) => {
+  c.on('error', (e) => {
+    console.error(`${names[i]} could not start: ${e.message}`);
+    running.delete(c);
+    stop(1);
+  });
+  c.on('exit', (code, signal) => {
+    running.delete(c);
+    // The group may still hold grandchildren (npx starts the real server).
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // none left
+    }
+    if (!stopping) {
+      console.error(`${names[i]} ended (${signal ?? `exit code ${code}`}); stopping ${names[1 - i]}`);
+      stop(code || 1);
+    } else if (running.size === 0) {
+      process.exit(exitCode);
+    }
+  });
 });

@@ -37,5 +37,7 @@ run('npx', ['eslint', '.']);
 run('npx', ['vitest', 'run', '--project', 'node']);
 run('npx', ['vitest', 'run', '--project', 'browser']);
 run('npx', ['vite', 'build'], { DORANEL_API_BASE: `http://127.0.0.1:${stubPort}` });
+// The Android shell takes the built app and the plugins; this needs no Android SDK.
+run('npx', ['cap', 'sync', 'android']);
 run('npx', ['playwright', 'test']);
 console.log('\nall tests passed');

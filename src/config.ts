@@ -1,10 +1,11 @@
 // Build settings. Each comes from the DORANEL_* variable of the environment when
-// the app is built or started; the defaults below are the only place they live.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+// the app is built or started: the build replaces each `import.meta.env.<name>`
+// below by its value (vite.config.ts), so each is read by its own name. The
+// defaults live in configDefaults.ts.
+import { kSettingDefaults as d } from './configDefaults.mjs';
 
-function setting(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 function origin(value: string): string {
@@ -13,15 +14,15 @@ function origin(value: string): string {
 
 export const config = {
   /** The app server: an origin without a trailing slash. Defaults to the local stub server. */
-  apiBase: origin(setting('DORANEL_API_BASE', 'http://127.0.0.1:8787')),
+  apiBase: origin(setting(import.meta.env.DORANEL_API_BASE, d.DORANEL_API_BASE)),
   /** The VWorld map service. */
-  vworldBase: origin(setting('DORANEL_VWORLD_BASE', 'https://api.vworld.kr')),
+  vworldBase: origin(setting(import.meta.env.DORANEL_VWORLD_BASE, d.DORANEL_VWORLD_BASE)),
   /** The VWorld key: no real value is committed. */
-  vworldKey: setting('DORANEL_VWORLD_KEY', ''),
+  vworldKey: setting(import.meta.env.DORANEL_VWORLD_KEY, d.DORANEL_VWORLD_KEY),
   /** The Kakao web map of the dojang search links. */
-  webmapBase: origin(setting('DORANEL_WEBMAP_BASE', 'https://map.kakao.com')),
+  webmapBase: origin(setting(import.meta.env.DORANEL_WEBMAP_BASE, d.DORANEL_WEBMAP_BASE)),
   /** The Kakao native app key: no real value is committed. */
-  kakaoAppKey: setting('DORANEL_KAKAO_APP_KEY', ''),
+  kakaoAppKey: setting(import.meta.env.DORANEL_KAKAO_APP_KEY, d.DORANEL_KAKAO_APP_KEY),
   /** The Google server (web) client id: no real value is committed. */
-  googleClientId: setting('DORANEL_GOOGLE_CLIENT_ID', ''),
+  googleClientId: setting(import.meta.env.DORANEL_GOOGLE_CLIENT_ID, d.DORANEL_GOOGLE_CLIENT_ID),
 };

@@ -22,6 +22,8 @@ export interface AuthState {
   accounts: Account[];
   /** Bearer token → account id. */
   tokens: Map<string, number>;
+  /** Tokens that a control call expired: refused like a token the server never issued. */
+  expired: Set<string>;
   nextId: number;
   nextRegId: number;
   /** Applications made while the stub runs, per division id (not counting cancelled ones). */
@@ -56,7 +58,7 @@ export function authState(s: StubServer): AuthState {
       awards: clone(a.awards),
       pushTokens: [],
     }));
-    s.state.auth = { accounts, tokens: new Map(), nextId: 1001, nextRegId: 9501, freshEntries: new Map() } satisfies AuthState;
+    s.state.auth = { accounts, tokens: new Map(), expired: new Set(), nextId: 1001, nextRegId: 9501, freshEntries: new Map() } satisfies AuthState;
   }
   return s.state.auth as AuthState;
 }
@@ -86,6 +88,22 @@ export function issueToken(st: AuthState, a: Account): string {
   const token = randomBytes(24).toString('base64url');
   st.tokens.set(token, a.id);
   return token;
+}
+
+/** Expires one issued token, or every token issued so far; gives how many were expired. */
+export function expireTokens(s: StubServer, token?: string): number {
+  const st = authState(s);
+  const chosen = token === undefined ? [...st.tokens.keys()] : st.tokens.has(token) ? [token] : [];
+  for (const t of chosen) {
+    st.tokens.delete(t);
+    st.expired.add(t);
+  }
+  return chosen.length;
+}
+
+/** True when the request carries a token that was issued and has expired since. */
+export function tokenExpired(req: StubRequest, s: StubServer): boolean {
+  return req.token !== null && authState(s).expired.has(req.token);
 }
 
 /** The account of the request's Bearer token, or null. */

@@ -7,6 +7,7 @@ import {
   accountOf, authState, issueToken, knownAccount, newAccount, profileJson, type Account,
 } from '../data/state';
 import { findCompetition } from './competitions';
+import { kApplySidos, kGrades, kProfileSidos } from '../data/lists';
 
 // Sign-in, the member's profile, awards and applications.
 //
@@ -121,6 +122,12 @@ export default function register(r: Router, s: StubServer): void {
       if (next.gender.trim() && next.gender.trim() !== '남' && next.gender.trim() !== '여') {
         return fail(400, '입력 내용을 확인해 주세요.', ['성별은 남 또는 여로 입력해 주세요.']);
       }
+      if (next.grade.trim() && !kGrades.includes(next.grade.trim())) {
+        return fail(400, '입력 내용을 확인해 주세요.', ['단 · 급은 목록에 있는 값으로 골라 주세요.']);
+      }
+      if (next.sido.trim() && !kProfileSidos.includes(next.sido.trim())) {
+        return fail(400, '입력 내용을 확인해 주세요.', ['시 · 도는 목록에 있는 값으로 골라 주세요.']);
+      }
       a.profile = next;
       return ok(profileJson(a));
     }),
@@ -164,6 +171,7 @@ export default function register(r: Router, s: StubServer): void {
       const sido = typeof body.sido === 'string' ? body.sido.trim() : '';
       const affil = typeof body.affil === 'string' ? body.affil.trim() : '';
       if (!sido || !affil) return fail(400, '신청할 수 없습니다.', ['시·도와 소속을 입력해 주세요.']);
+      if (!kApplySidos.includes(sido)) return fail(400, '신청할 수 없습니다.', ['시·도는 목록에 있는 값으로 골라 주세요.']);
       if (!Array.isArray(body.members) || body.members.some((m) => !isObject(m))) return fail(400, '잘못된 요청입니다.');
       const members: Json[] = (body.members as Record<string, unknown>[])
         .map((m) => Object.fromEntries(memberKeys.map((k) => [k, typeof m[k] === 'string' ? m[k] : ''])))

@@ -158,7 +158,12 @@ export class MeRepo {
   }
 
   static awards(): Promise<MyAward[]> {
-    return safeApi(async () => listReply(await Api.get('/api/me/awards'), MyAward.fromJson, true), [], 'my awards');
+    return safeApi(MeRepo.awardsOrThrow, [], 'my awards');
+  }
+
+  /** The awards; rejects when they could not be read (a failure is not an empty list). */
+  static async awardsOrThrow(): Promise<MyAward[]> {
+    return listReply(await Api.get('/api/me/awards'), MyAward.fromJson, true);
   }
 }
 
@@ -180,7 +185,12 @@ function memberJson(m: Applicant): JsonObject {
 
 export class RegistrationRepo {
   static mine(): Promise<MyApplication[]> {
-    return safeApi(async () => listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true), [], 'my registrations');
+    return safeApi(RegistrationRepo.mineOrThrow, [], 'my registrations');
+  }
+
+  /** The applications; rejects when they could not be read (a failure is not an empty list). */
+  static async mineOrThrow(): Promise<MyApplication[]> {
+    return listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true);
   }
 
   /** Sends an application; null when the server accepted it, else the text to show. */

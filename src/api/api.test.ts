@@ -45,6 +45,14 @@ describe('Api replies', () => {
     expect(ctx.logs[0]).toMatch(/^\[API · x\] FormatException/);
   });
 
+  it('a cut reply names the fault, never its content', async () => {
+    ctx.server.fault({ path: '/api/x', raw: '{"status":"OK","code":"S","data":{"token":"tok-secret-abcdef' });
+    const err = await Api.post('/api/x').catch((e: unknown) => e);
+    expect(String(err)).toBe('FormatException: reply of status 200 is not JSON (60 bytes)');
+    expect(await tryApi(() => Api.post('/api/x'), 'sign in')).toEqual([undefined, kConnectionError]);
+    expect(ctx.logs.join('\n')).not.toContain('tok-');
+  });
+
   it('bytes that are not UTF-8 fail even with a 2xx status', async () => {
     ctx.server.fault({ path: '/api/x', badBytes: true });
     await expect(Api.get('/api/x')).rejects.toThrow(/FormatException/);

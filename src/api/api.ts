@@ -99,12 +99,13 @@ export class Api {
       try {
         text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
       } catch {
-        throw new ApiFormatError('reply is not valid UTF-8');
+        throw new ApiFormatError(`reply of status ${status} is not valid UTF-8 (${bytes.length} bytes)`);
       }
       try {
         value = JSON.parse(text);
       } catch {
-        throw new ApiFormatError(`reply is not JSON: ${text.slice(0, 60)}`);
+        // The reply's content stays out of the text: it may hold a token or a password.
+        throw new ApiFormatError(`reply of status ${status} is not JSON (${bytes.length} bytes)`);
       }
     }
     if (status >= 200 && status <= 299) return Api._unwrap(value);

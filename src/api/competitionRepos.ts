@@ -21,6 +21,25 @@ import { log } from '../platform/log';
 const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
 const D = (divisionId: string) => `/api/divisions/${encodeURIComponent(divisionId)}`;
 
+/**
+ * Told when a read failed before its fallback is given, for callers that must
+ * tell a failure from an empty answer; the operation still never fails.
+ */
+export type OnFail = () => void;
+
+/** `call`, telling `onFail` about a failure before passing it on to the guard. */
+function reporting<T>(call: () => Promise<T>, onFail?: OnFail): () => Promise<T> {
+  if (!onFail) return call;
+  return async () => {
+    try {
+      return await call();
+    } catch (e) {
+      onFail();
+      throw e;
+    }
+  };
+}
+
 /** A public read: never with the token. */
 function get(path: string, query?: Record<string, string>): Promise<unknown> {
   return Api.get(path, { query, auth: false });
@@ -99,16 +118,17 @@ export class CompetitionRepo {
     return safeApi<readonly Competition[]>(async () => listReply(await get('/api/competitions'), competitionFromJson, true), kMockCompetitions, 'competitions');
   }
 
+  /** The competition as the server has it; the given one itself (not a copy) when it cannot be read. */
   static detail(c: Competition): Promise<Competition> {
     return safeApi(async () => competitionFromJson(obj(await get(C(c.id)), 'reply')), c, 'competition detail');
   }
 
-  static results(c: Competition): Promise<Bout[]> {
-    return safeApi(async () => listReply(await get(`${C(c.id)}/results`), boutFromJson, true), [], 'results');
+  static results(c: Competition, onFail?: OnFail): Promise<Bout[]> {
+    return safeApi(reporting(async () => listReply(await get(`${C(c.id)}/results`), boutFromJson, true), onFail), [], 'results');
   }
 
-  static awards(c: Competition): Promise<Award[]> {
-    return safeApi(async () => listReply(await get(`${C(c.id)}/awards`), awardFromJson, true), [], 'awards');
+  static awards(c: Competition, onFail?: OnFail): Promise<Award[]> {
+    return safeApi(reporting(async () => listReply(await get(`${C(c.id)}/awards`), awardFromJson, true), onFail), [], 'awards');
   }
 
   /** The live courts, or null when the request failed (so a poll can tell failure from none). */
@@ -118,8 +138,10 @@ export class CompetitionRepo {
   }
 
   /** The live courts; the competition's own list when the request failed. */
-  static async live(c: Competition): Promise<readonly LiveCourt[]> {
-    return (await CompetitionRepo.liveOrNull(c.id)) ?? c.live;
+  static async live(c: Competition, onFail?: OnFail): Promise<readonly LiveCourt[]> {
+    const courts = await CompetitionRepo.liveOrNull(c.id);
+    if (courts === null) onFail?.();
+    return courts ?? c.live;
   }
 
   static awardPlans(c: Competition): Promise<AwardPlan[]> {
@@ -133,22 +155,30 @@ function cmpText(a: string, b: string): number {
 }
 
 export class ScheduleRepo {
-  /** Individual and team rows together, by court, day and time; empty when the individual rows cannot be read. */
-  static list(competitionId: string): Promise<TimetableEntry[]> {
-    return safeApi(
-      async () => {
-        const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
-        let teamRows: TimetableEntry[] = [];
-        try {
-          teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
-        } catch {
-          // The team schedule is optional: without it the individual rows stand alone.
-        }
-        return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
-      },
-      [],
-      'schedule',
-    );
+  /**
+   * Individual and team rows together, by court, day and time; empty when the
+   * individual rows cannot be read. `onFail` also hears of a failed team part,
+   * whose rows are then missing.
+   */
+  static list(competitionId: string, onFail?: OnFail): Promise<TimetableEntry[]> {
+    return safeApi(reporting(() => ScheduleRepo._rows(competitionId, onFail), onFail), [], 'schedule');
+  }
+
+  /** The same rows; rejects when the individual rows cannot be read. */
+  static listOrThrow(competitionId: string): Promise<TimetableEntry[]> {
+    return ScheduleRepo._rows(competitionId);
+  }
+
+  private static async _rows(competitionId: string, onTeamFail?: OnFail): Promise<TimetableEntry[]> {
+    const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
+    let teamRows: TimetableEntry[] = [];
+    try {
+      teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
+    } catch {
+      // The team schedule is optional: without it the individual rows stand alone.
+      onTeamFail?.();
+    }
+    return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
   }
 
   /** Court (unassigned last), day, then time (empty last) or, for equal times, the match label. */
@@ -190,19 +220,22 @@ export class FormRepo {
 export class BracketRepo {
   /** The division's tree, bouts, team matches and groups, then its standings; the empty bundle on failure. */
   static bundle(divisionId: string): Promise<BracketBundle> {
-    return safeApi(
-      async () => {
-        const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
-        const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
-        const matches = list(o.matches, boutFromJson, 'matches');
-        const teamMatches = list(o.teamMatches, teamMatchFromJson, 'teamMatches');
-        const groups = list(o.groups, groupFromJson, 'groups');
-        const standings = await BracketRepo.standings(divisionId);
-        return new BracketBundle(tree, matches, teamMatches, groups, standings);
-      },
-      BracketBundle.empty(),
-      'bracket',
-    );
+    return safeApi(() => BracketRepo._bundle(divisionId), BracketBundle.empty(), 'bracket');
+  }
+
+  /** The same, with the error's text instead of the empty bundle when it could not be read. */
+  static tryBundle(divisionId: string): Promise<[BracketBundle | undefined, string | undefined]> {
+    return tryApi(() => BracketRepo._bundle(divisionId), 'bracket');
+  }
+
+  private static async _bundle(divisionId: string): Promise<BracketBundle> {
+    const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
+    const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
+    const matches = list(o.matches, boutFromJson, 'matches');
+    const teamMatches = list(o.teamMatches, teamMatchFromJson, 'teamMatches');
+    const groups = list(o.groups, groupFromJson, 'groups');
+    const standings = await BracketRepo.standings(divisionId);
+    return new BracketBundle(tree, matches, teamMatches, groups, standings);
   }
 
   static standings(divisionId: string): Promise<Standing[]> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnsAuth, SnsLogin } from './snsLogin';
 import { config } from '../config';
-import { KakaoSdkError, setKakaoSdk, type KakaoSdk, type KakaoToken } from '../platform/kakao';
+import { KakaoSdkError, pluginKakao, setKakaoSdk, type KakaoSdk, type KakaoToken } from '../platform/kakao';
 import { setNaverSdk, type NaverLoginResult } from '../platform/naver';
 import { GoogleSignInError, setGoogleSignIn, socialLoginGoogle } from '../platform/google';
 
@@ -58,6 +58,27 @@ describe('SnsLogin.kakao', () => {
     const auth = await SnsLogin.kakao();
     expect(auth.error).toMatch(text);
     expect(auth.isOk).toBe(false);
+  });
+
+  // The plugin rejects with the text form of the SDK's error.
+  it.each<[string, () => Promise<unknown>, object]>([
+    ['a token', async () => ({ accessToken: 'kp1', refreshToken: 'r' }), { token: 'kp1' }],
+    ['the user backing out', async () => { throw new Error('ClientError(reason=Cancelled, msg=user cancelled.)'); }, { cancelled: true }],
+    [
+      'a key hash the console does not know',
+      async () => { throw new Error('AuthError(statusCode=400, reason=Misconfigured, response=AuthErrorResponse(error=misconfigured, errorDescription=invalid android_key_hash))'); },
+      { error: '카카오 콘솔의 키해시가 이 앱과 다릅니다. 운영 담당자에게 알려 주세요.' },
+    ],
+    [
+      'an app the console does not know',
+      async () => { throw new Error('AuthError(statusCode=400, reason=InvalidClient, response=AuthErrorResponse(error=KOE006))'); },
+      { error: '카카오 콘솔에 이 앱이 등록되지 않았습니다 (패키지 com.doranel.app · 키해시). 운영 담당자에게 알려 주세요.' },
+    ],
+    ['another SDK error', async () => { throw new Error('ApiError(statusCode=500, reason=Unknown)'); }, { error: '카카오 로그인에 실패했습니다 — Unknown ApiError(statusCode=500, reason=Unknown)' }],
+    ['a rejection without a reason', async () => { throw new Error('no_data'); }, { error: '카카오 로그인에 실패했습니다 — UNKNOWN no_data' }],
+  ])('through the Kakao login plugin: %s', async (_name, goLogin, expected) => {
+    setKakaoSdk(pluginKakao({ goLogin: goLogin as () => Promise<never> }));
+    expect(plain(await SnsLogin.kakao())).toEqual({ token: undefined, error: undefined, cancelled: false, ...expected });
   });
 
   it('the browser build reports Kakao as unavailable', async () => {

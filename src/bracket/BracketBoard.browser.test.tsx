@@ -10,7 +10,7 @@ import { DR } from '../style/dr';
 import { DrTheme } from '../style/theme';
 import { BracketBoard } from './BracketBoard';
 import { BracketMetrics, layoutBracket } from './bracketLayout';
-import { BoardPainter, boardPalette, boutsByIdOf, kRedMark, layoutOf } from './bracketPainter';
+import { BoardPainter, badgeTextOn, boardPalette, boutsByIdOf, kLostMatchOpacity, kRedMark, layoutOf } from './bracketPainter';
 import { boutsJson, bracketTreeJson } from './testTrees';
 
 type Rgba = [number, number, number, number];
@@ -100,7 +100,7 @@ describe('BracketBoard painting', () => {
     expect(pixel(canvas, 236, 60)).toEqual(green); // match 5 up to the final, won
     expect(pixel(canvas, 264, 78)).toEqual(green); // the champion line
     expect(near(pixel(canvas, 146, 61), rgb(pal.line), 2)).toBe(true); // leaf 2 lost its first match
-    expect(near(pixel(canvas, 206, 112), over(pal.green, 0.85, pal.bg), 3)).toBe(true); // match 6's winner lost the final
+    expect(near(pixel(canvas, 206, 112), over(pal.green, kLostMatchOpacity, pal.bg), 3)).toBe(true); // match 6's winner lost the final
     expect(anyPixel(canvas, [60, 14, 110, 28], rgb(pal.green), 20)).toBe(true); // leaf 1's name, green as it won
   });
 
@@ -129,7 +129,9 @@ describe('BracketBoard painting', () => {
     // Box 14 high centred on the match, from 4 right of it; the text starts 4 further in.
     expect(pixel(canvas, 182, 40)).toEqual(rgb(pal.amber));
     expect(pixel(canvas, 242, 74)).toEqual(rgb(pal.amber));
-    expect(anyPixel(canvas, [184, 39, 192, 49], rgb(0xff1a1200), 40)).toBe(true); // the number "1"
+    expect(anyPixel(canvas, [184, 39, 192, 49], rgb(badgeTextOn(pal.amber)), 40)).toBe(true); // the number "1"
+    // The final's line runs through match 5's badge; the badge is painted over it.
+    expect(pixel(canvas, 181.5, 44)).toEqual(rgb(pal.amber));
     // Undecided: one idle line joins both children, and no champion line.
     expect(near(pixel(canvas, 236, 60), rgb(pal.line), 2)).toBe(true);
     expect(pixel(canvas, 264, 78)).toEqual(rgb(pal.bg));
@@ -175,9 +177,10 @@ describe('BracketBoard painting', () => {
     await painted(canvas);
     const [first, second] = long.leaves;
     const label = painter.labelOf(first);
+    // The name takes the ellipsis; the draw number and affiliation stay whole below it.
     expect(label.lines).toHaveLength(2);
-    expect(label.lines[1].text.endsWith('…')).toBe(true);
-    expect(label.lines.map((l) => l.text).join('')).not.toContain('청운');
+    expect(label.lines[0].text.endsWith('…')).toBe(true);
+    expect(label.lines[1].text).toBe('1  청운검도관');
     expect(label.width).toBeLessThanOrEqual(94);
     expect(painter.labelOf(second).lines.map((l) => l.text)).toEqual(['미정', '2']);
     // Ink within the label room, nothing further left.
@@ -225,8 +228,8 @@ describe('BracketBoard text', () => {
           ] }),
     );
     const texts = await written(readTree(json), bouts, LayoutMode.leftAligned);
-    // Match 5: men and kote then a triangle (not text); match 5's badge; match 6: the note and its badge; the final's badge.
-    expect(texts.slice(0, 6)).toEqual(['ㅁ', 'ㅅ', '1', '한판승', '2', '3']);
+    // Match 5: men and kote then a triangle (not text); match 6: the note; then the badges over all lines.
+    expect(texts.slice(0, 6)).toEqual(['ㅁ', 'ㅅ', '한판승', '1', '2', '3']);
   });
 });
 

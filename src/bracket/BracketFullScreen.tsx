@@ -20,6 +20,7 @@ import { BracketBoard } from './BracketBoard';
 import type { Size } from './bracketLayout';
 import { layoutOf } from './bracketPainter';
 import { LayoutModeChips } from './layoutModeChips';
+import { zoomAboutCentre } from './viewerZoom';
 
 export const kMinScale = 0.4;
 export const kMaxScale = 4.0;
@@ -36,10 +37,6 @@ export interface BracketFullScreenProps {
   /** The layout shown first. */
   readonly mode: LayoutMode;
   readonly title: string;
-}
-
-function clampScale(s: number): number {
-  return Math.min(kMaxScale, Math.max(kMinScale, s));
 }
 
 function BracketFullScreen({ tree, bouts, teamWinners, mode, title }: BracketFullScreenProps) {
@@ -66,18 +63,38 @@ function BracketFullScreen({ tree, bouts, teamWinners, mode, title }: BracketFul
   const boardWidth = Number.isFinite(size.width) ? Math.max(0, size.width) : 0;
   const boardHeight = Number.isFinite(size.height) ? Math.max(0, size.height) : 0;
 
-  /** Scales by `factor` within the limits, keeping the board's top-left corner where it is on screen. */
+  /** A fling keeps the view gliding for a while; a button acts on the view as it is now, not where the glide would take it. */
+  const _stopGlide = (c: ReactZoomPanPinchContentRef) => {
+    const i = c.instance;
+    i.animate = false;
+    i.animation = null;
+    i.velocity = null;
+  };
+
+  /** Scales by `factor` within the limits about the centre of the view, so what is in the middle stays there. */
   const _zoom = (factor: number) => {
     const c = controller.current;
-    if (!c) return;
-    const { scale: s, positionX: x, positionY: y } = c.instance.transformState;
-    const target = clampScale(s * factor);
-    const shift = kBoundary * (s - target);
-    c.setTransform(x + shift, y + shift, target, 0);
+    const wrapper = c?.instance.wrapperComponent;
+    const content = c?.instance.contentComponent;
+    if (!c || !wrapper || !content) return;
+    _stopGlide(c);
+    const { scale, positionX: x, positionY: y } = c.instance.transformState;
+    const next = zoomAboutCentre(
+      { scale, x, y },
+      factor,
+      { width: wrapper.offsetWidth, height: wrapper.offsetHeight },
+      { width: content.offsetWidth, height: content.offsetHeight },
+      kMinScale,
+      kMaxScale,
+    );
+    c.setTransform(next.x, next.y, next.scale, 0);
   };
 
   const _reset = () => {
-    controller.current?.setTransform(-kBoundary, -kBoundary, 1, 0);
+    const c = controller.current;
+    if (!c) return;
+    _stopGlide(c);
+    c.setTransform(-kBoundary, -kBoundary, 1, 0);
   };
 
   const _pickMode = (m: LayoutMode) => {

@@ -98,6 +98,10 @@ describe('_BracketGraph', () => {
 
     await screen.rerender(<Phone><_BracketGraph bundle={bundleOf({ matches: decided })} title="일반부" /></Phone>);
     await expect.poll(hint).toBe('[크게 보기]에서 끌고 확대 · 굵은 초록=올라감, 가는 초록=여기서 짐');
+    // On a phone the hint wraps to a second line instead of being cut.
+    const hintBox = document.querySelector<HTMLElement>('[data-testid="bracket-hint"]')!;
+    expect(hintBox.scrollHeight).toBeLessThanOrEqual(hintBox.clientHeight + 1);
+    expect(hintBox.clientHeight).toBeGreaterThan(11 * 1.35 * 1.5);
 
     await screen.rerender(<Phone><_BracketGraph bundle={bundleOf({ teams: [team('t1', { storedWinner: 2 })] })} title="일반부" /></Phone>);
     await expect.poll(hint).toBe('[크게 보기]에서 끌고 확대 · 굵은 초록=올라감, 가는 초록=여기서 짐');
@@ -148,11 +152,60 @@ describe('_BracketFullScreen', () => {
     return seen;
   }
 
-  it('"확대" multiplies by 1.25 up to 4.0, keeping the board\'s corner in place', async () => {
+  /** Mouse events on the viewer: all at once, or one a frame like a real hand so that the view glides on after the release. */
+  async function drag(dx: number, dy: number, { fling = false } = {}) {
+    const box = viewer().getBoundingClientRect();
+    const from = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const target = viewer().querySelector('.react-transform-wrapper')!;
+    target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: from.x, clientY: from.y, button: 0 }));
+    for (let i = 1; i <= 5; i++) {
+      if (fling) await new Promise((r) => requestAnimationFrame(r));
+      target.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: from.x + (dx * i) / 5, clientY: from.y + (dy * i) / 5 }));
+    }
+    window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: from.x + dx, clientY: from.y + dy }));
+  }
+
+  /** The board point (board units) shown at the centre of the view. */
+  const atCentre = () => {
+    const r = viewer().getBoundingClientRect();
+    const [x, y] = origin();
+    return [(r.width / 2 - x) / scale(), (r.height / 2 - y) / scale()];
+  };
+  const expectNear = (got: number[], want: number[]) => expect(got.map(Math.round)).toEqual(want.map(Math.round));
+
+  it('"확대" multiplies by 1.25 up to 4.0, about the centre of the view, also after a pan', async () => {
     await open();
+    const centre = atCentre();
     const seen = await press('확대', 8);
     expect(seen.slice(0, 2)).toEqual([1.25, 1.5625]);
     expect(seen.slice(-2)).toEqual([4, 4]);
+    expectNear(atCentre(), centre);
+
+    await page.getByRole('button', { name: '처음 크기' }).click();
+    await drag(-100, -80);
+    await expect.poll(origin).not.toEqual([0, 0]);
+    // The first press also ends the drag's glide; from there the point in the middle stays.
+    await press('확대', 1);
+    const panned = atCentre();
+    await press('확대', 1);
+    expectNear(atCentre(), panned);
+    await press('축소', 1);
+    expectNear(atCentre(), panned);
+  });
+
+  it('a button stops the glide of a fling first', async () => {
+    await open();
+    await press('확대', 2);
+    // Without a button the view glides on after the release.
+    await drag(-200, -150, { fling: true });
+    const released = origin();
+    await expect.poll(origin, { timeout: 3000 }).not.toEqual(released);
+
+    await drag(200, 150, { fling: true });
+    await page.getByRole('button', { name: '처음 크기' }).click();
+    expect(scale()).toBe(1);
+    expect(origin()).toEqual([0, 0]);
+    await new Promise((r) => setTimeout(r, 1200));
     expect(origin()).toEqual([0, 0]);
   });
 
@@ -177,16 +230,6 @@ describe('_BracketFullScreen', () => {
 
   it('a drag pans the board, at most the free margin past its edge', async () => {
     await open();
-    const box = viewer().getBoundingClientRect();
-    const drag = async (dx: number, dy: number) => {
-      const from = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      const target = viewer().querySelector('.react-transform-wrapper')!;
-      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: from.x, clientY: from.y, button: 0 }));
-      for (let i = 1; i <= 5; i++) {
-        target.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: from.x + (dx * i) / 5, clientY: from.y + (dy * i) / 5 }));
-      }
-      window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: from.x + dx, clientY: from.y + dy }));
-    };
     await drag(-120, -60);
     await expect.poll(origin).toEqual([-120, -60]);
     await drag(600, 600);

@@ -81,7 +81,17 @@ function BracketGraph(props: BracketGraphProps) {
         )}
         <span
           data-testid="bracket-hint"
-          style={{ ...textCss(DR.t(11, { c: DR.sub })), flex: '1 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            ...textCss(DR.t(11, { c: DR.sub, h: 1.35 })),
+            flex: '1 1 auto',
+            minWidth: 0,
+            // Up to two lines, so the line weights are explained on a phone too.
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            wordBreak: 'keep-all',
+          }}
         >
           {graphHint(bundle, teamWinners, tree.byeCount)}
         </span>

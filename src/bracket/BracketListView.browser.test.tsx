@@ -158,15 +158,20 @@ describe('standings and groups', () => {
 
   it('lists group members with dashes for what is missing and opens their path', async () => {
     const onPick = vi.fn();
-    const g = new Group('A조', [slot('김민준', '청운검도관', 1), slot('이서연', '')]);
+    const g = new Group('A조', [slot('김민준', '청운검도관', 1), slot('이서연', ''), slot('', '청운검도관')]);
     await render(<Phone><_ListView bundle={bundleOf({ groups: [g] })} onPick={onPick} /></Phone>);
     await expect.element(page.getByText('조 편성')).toBeVisible();
-    await expect.element(page.getByText('2명')).toBeVisible();
+    await expect.element(page.getByText('3명')).toBeVisible();
     const members = page.getByTestId('group-member');
     await expect.element(members.nth(0)).toHaveTextContent('1김민준[-] 청운검도관');
     await expect.element(members.nth(1)).toHaveTextContent('-이서연[-]');
     await members.nth(1).click();
     expect(onPick).toHaveBeenCalledWith('이서연');
+    // A member without a name opens no path, like an empty slot.
+    const unnamed = members.nth(2).element();
+    expect(unnamed.tagName).not.toBe('BUTTON');
+    (unnamed as HTMLElement).click();
+    expect(onPick).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -370,35 +370,44 @@ const GroupCard = memo(function GroupCard({ group, onPick }: { group: Group; onP
           <span style={textCss(DR.t(14.5, { w: 800, c: DR.main }))}>{group.name}</span>
           <span style={textCss(DR.sub12)}>{group.members.length}명</span>
         </div>
-        {group.members.map((m, i) => (
-          <button
-            key={i}
-            type="button"
-            data-testid="group-member"
-            onClick={() => onPick(m.name)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              width: '100%',
-              minHeight: 44,
-              padding: '6px 14px',
-              border: 'none',
-              borderTop: i === 0 ? 'none' : `1px solid ${DR.line}`,
-              background: 'transparent',
-              cursor: 'pointer',
-              textAlign: 'left',
-              font: 'inherit',
-            }}
-          >
-            <NumberBox text={m.drawNo !== null ? String(m.drawNo) : '-'} />
-            <span style={{ ...textCss(DR.t(14, { w: 700 })), flex: '0 1 auto', ...ellipsis }}>{m.name}</span>
-            <span style={{ ...ellipsis, flex: '1 1 auto', ...textCss(DR.sub12) }}>
-              [{m.region !== null && m.region !== '' ? m.region : '-'}] {m.affil}
-            </span>
-            <IonIcon icon={gitCommitOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />
-          </button>
-        ))}
+        {group.members.map((m, i) => {
+          // A member without a name has no path to open, like an empty slot.
+          const tappable = m.name.trim() !== '';
+          const row: CSSProperties = {
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            width: '100%',
+            minHeight: 44,
+            padding: '6px 14px',
+            boxSizing: 'border-box',
+            border: 'none',
+            borderTop: i === 0 ? 'none' : `1px solid ${DR.line}`,
+            background: 'transparent',
+            cursor: tappable ? 'pointer' : 'default',
+            textAlign: 'left',
+            font: 'inherit',
+          };
+          const content = (
+            <>
+              <NumberBox text={m.drawNo !== null ? String(m.drawNo) : '-'} />
+              <span style={{ ...textCss(DR.t(14, { w: 700 })), flex: '0 1 auto', ...ellipsis }}>{m.name}</span>
+              <span style={{ ...ellipsis, flex: '1 1 auto', ...textCss(DR.sub12) }}>
+                [{m.region !== null && m.region !== '' ? m.region : '-'}] {m.affil}
+              </span>
+              {tappable && <IonIcon icon={gitCommitOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />}
+            </>
+          );
+          return tappable ? (
+            <button key={i} type="button" data-testid="group-member" onClick={() => onPick(m.name)} style={row}>
+              {content}
+            </button>
+          ) : (
+            <div key={i} data-testid="group-member" style={row}>
+              {content}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

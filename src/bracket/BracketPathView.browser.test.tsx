@@ -93,6 +93,14 @@ describe('search', () => {
     expect(screen.container.querySelector('button[aria-label="지우기"]')).toBeNull();
   });
 
+  it('lists a group member without a name, but not as a tap target', async () => {
+    const groups = [new Group('A조', [new Slot({ name: '' }), new Slot({ name: '김민준' })])];
+    const screen = await render(<Phone><Host bundle={new BracketBundle(null, [], [], groups, [])} /></Phone>);
+    await expect.element(page.getByText('김민준')).toBeVisible();
+    const cards = [...screen.container.querySelectorAll('[data-testid="entrant"]')];
+    expect(cards.map((c) => c.tagName)).toEqual(['DIV', 'BUTTON']);
+  });
+
   it('asks for a team name in a team division', async () => {
     const teams = new BracketBundle(null, [], [new TeamMatch({ redTeam: '서울', whiteTeam: '부산' })], [], []);
     await render(<Phone><Host bundle={teams} /></Phone>);

@@ -89,39 +89,49 @@ const EntrantCard = memo(function EntrantCard({
   onPick: (name: string) => void;
 }) {
   DR.sync();
+  // A member listed without a name has no path to open: its card is not a tap target.
+  const tappable = name.trim() !== '';
+  const card: CSSProperties = {
+    ...DR.card(),
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    minHeight: 60,
+    padding: '10px 12px 10px 14px',
+    boxSizing: 'border-box',
+    textAlign: 'left',
+    cursor: tappable ? 'pointer' : 'default',
+    font: 'inherit',
+    color: 'inherit',
+  };
+  const content = (
+    <>
+      <span style={{ width: 30, display: 'inline-flex', justifyContent: 'center', flex: '0 0 auto' }}>
+        {drawNo !== undefined ? (
+          <span style={textCss(DR.t(15, { w: 800, c: DR.main }))}>{drawNo}</span>
+        ) : (
+          <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 18, color: DR.sub }} />
+        )}
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
+        <span style={{ ...ellipsis, ...textCss(DR.t(15, { w: 700 })) }}>{name}</span>
+        {affil !== '' && affil !== name && <span style={{ ...ellipsis, ...textCss(DR.t(12.5, { c: DR.sub })) }}>{affil}</span>}
+      </span>
+      {tappable && <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />}
+    </>
+  );
   return (
     <div style={{ ...lazyRow, padding: '0 16px 8px' }}>
-      <button
-        type="button"
-        data-testid="entrant"
-        onClick={() => onPick(name)}
-        style={{
-          ...DR.card(),
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          minHeight: 60,
-          padding: '10px 12px 10px 14px',
-          textAlign: 'left',
-          cursor: 'pointer',
-          font: 'inherit',
-          color: 'inherit',
-        }}
-      >
-        <span style={{ width: 30, display: 'inline-flex', justifyContent: 'center', flex: '0 0 auto' }}>
-          {drawNo !== undefined ? (
-            <span style={textCss(DR.t(15, { w: 800, c: DR.main }))}>{drawNo}</span>
-          ) : (
-            <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 18, color: DR.sub }} />
-          )}
-        </span>
-        <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
-          <span style={{ ...ellipsis, ...textCss(DR.t(15, { w: 700 })) }}>{name}</span>
-          {affil !== '' && affil !== name && <span style={{ ...ellipsis, ...textCss(DR.t(12.5, { c: DR.sub })) }}>{affil}</span>}
-        </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />
-      </button>
+      {tappable ? (
+        <button type="button" data-testid="entrant" onClick={() => onPick(name)} style={card}>
+          {content}
+        </button>
+      ) : (
+        <div data-testid="entrant" style={card}>
+          {content}
+        </div>
+      )}
     </div>
   );
 });

@@ -37,9 +37,11 @@ function bundleOf(d: DemoDivision): BracketBundle {
 }
 const demoBundles = new Map(demoComp.divisions.map((d) => [String(d.id), bundleOf(d)]));
 
-/** Answers bundle requests from a table; anything else is the empty bundle, as after a failure. */
-function serveBundles(table: ReadonlyMap<string, BracketBundle> = demoBundles) {
-  return vi.spyOn(BracketRepo, 'bundle').mockImplementation(async (id) => table.get(id) ?? BracketBundle.empty());
+/** Answers bundle requests from a table; anything else is the empty bundle, and the ids of `failing` fail. */
+function serveBundles(table: ReadonlyMap<string, BracketBundle> = demoBundles, failing: ReadonlySet<string> = new Set()) {
+  return vi
+    .spyOn(BracketRepo, 'tryBundle')
+    .mockImplementation(async (id) => (failing.has(id) ? [undefined, '서버 오류 (500)'] : [table.get(id) ?? BracketBundle.empty(), undefined]));
 }
 
 function host(root: ReactElement, dark = false) {
@@ -135,7 +137,7 @@ describe('views and divisions', () => {
     });
     await host(<Tab comp={comp} />);
     await loaded();
-    expect(page.getByRole('button', { name: '경기장별' }).elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: '경기장별 종별' }).elements()).toHaveLength(0);
     expect(group('종별').elements()).toHaveLength(0);
   });
 });
@@ -158,6 +160,24 @@ describe('data from the server or the competition', () => {
     await expect.element(page.getByText('대진표가 아직 공개되지 않았습니다.')).toBeVisible();
     expect(page.getByRole('tablist').elements()).toHaveLength(0);
     await expect.element(selectedDivision()).toHaveTextContent(kMockCompetitions[2].divisions[0].name);
+  });
+
+  it('a failed request says so with a retry, never showing the competition\'s own lists under the division', async () => {
+    const own = kMockCompetitions[0];
+    const division = own.divisions[0].id;
+    const failing = new Set([division]);
+    const bundle = serveBundles(new Map([[division, someBout('재시도선수')]]), failing);
+    const screen = await host(<Tab comp={own} />);
+    await expect.element(page.getByText('대진표를 불러오지 못했습니다.')).toBeVisible();
+    await expect.element(page.getByText('서버 오류 (500)')).toBeVisible();
+    expect(screen.container.textContent).not.toContain(own.results[0].red.name);
+    expect(page.getByRole('tablist').elements()).toHaveLength(0);
+
+    failing.clear();
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await loaded();
+    await expect.element(page.getByText('재시도선수').first()).toBeVisible();
+    expect(bundle.mock.calls).toEqual([[division], [division]]);
   });
 
   it('a bundle with only a tree shows the views', async () => {
@@ -219,7 +239,7 @@ describe('narrowing by court', () => {
     const bundle = serveBundles(new Map([['a', someBout('가')], ['c', someBout('다')]]));
     await host(<Tab comp={courtComp(rows)} />);
     await loaded();
-    await page.getByRole('button', { name: '경기장별' }).click();
+    await page.getByRole('button', { name: '경기장별 종별' }).click();
     expect(courtChips()).toEqual(['전체3종별', '1 경기장2종별', '2 경기장2종별', '3 경기장1종별']);
 
     await page.getByRole('button', { name: '1 경기장' }).click();
@@ -229,14 +249,15 @@ describe('narrowing by court', () => {
     await page.getByRole('button', { name: '2 경기장' }).click();
     await loaded();
     expect(bundle.mock.calls.at(-1)).toEqual(['c']);
-    // One division shown: no division chips.
+    // One division shown: no division chips, but its name.
     expect(group('종별').elements()).toHaveLength(0);
+    await expect.element(page.getByTestId('shown-division')).toHaveTextContent('고등부');
 
     await page.getByRole('button', { name: '3 경기장' }).click();
     expect(group('종별').elements()).toHaveLength(0);
     await expect.element(page.getByText('다', { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: '전체' }).click();
+    await group('경기장').getByRole('button', { name: '전체' }).click();
     await expect.element(selectedDivision()).toHaveTextContent('고등부');
     expect(bundle).toHaveBeenCalledTimes(2);
   });
@@ -245,7 +266,7 @@ describe('narrowing by court', () => {
     serveBundles(new Map([['a', someBout('가')]]));
     await host(<Tab comp={courtComp([['', 'a']])} />);
     await loaded();
-    await page.getByRole('button', { name: '경기장별' }).click();
+    await page.getByRole('button', { name: '경기장별 종별' }).click();
     await expect.element(page.getByText('경기장은 시간표가 공개된 뒤에 나뉩니다.')).toBeVisible();
     expect(group('종별').getByRole('button').elements()).toHaveLength(3);
   });
@@ -262,7 +283,7 @@ describe('BracketPage', () => {
     await host(<BracketPage competition={first} view={BracketView.list} />);
     await expect.element(page.getByText('대진표')).toBeVisible();
     await loaded();
-    await page.getByRole('button', { name: '경기장별' }).click();
+    await page.getByRole('button', { name: '경기장별 종별' }).click();
     await expect.element(page.getByRole('button', { name: '2 경기장' })).toBeVisible();
     expect(detail).toHaveBeenCalledTimes(1);
     expect(detail).toHaveBeenCalledWith(first);
@@ -281,9 +302,9 @@ describe('screenshots', () => {
     await group('종별').getByRole('button', { name: '일반부 남자 개인전' }).click();
     await loaded();
     await page.screenshot({ path: `../../test-results/shots/${name}-bracket-tab-list.png` });
-    await page.getByRole('button', { name: '경기장별' }).first().click();
+    await page.getByRole('button', { name: '경기장별 종별' }).first().click();
     await page.screenshot({ path: `../../test-results/shots/${name}-bracket-tab-courts.png` });
-    await page.getByRole('button', { name: '종별', exact: true }).click();
+    await page.getByRole('button', { name: '전체 종별' }).click();
     await page.getByRole('tab', { name: '브래킷' }).click();
     const canvas = () => document.querySelector<HTMLCanvasElement>('[data-testid="bracket-board"] canvas');
     await expect.poll(() => Number(canvas()?.dataset.paints ?? 0)).toBeGreaterThan(0);
@@ -294,13 +315,14 @@ describe('screenshots', () => {
     await page.getByRole('button', { name: '확대' }).click();
     await page.getByRole('button', { name: '확대' }).click();
     const viewer = document.querySelectorAll<HTMLElement>('[data-testid="bracket-viewer"]');
+    const before = Number(viewer[viewer.length - 1].dataset.x);
     const wrapper = viewer[viewer.length - 1].querySelector('.react-transform-wrapper')!;
     const r = wrapper.getBoundingClientRect();
     const at = (dx: number, dy: number) => ({ bubbles: true, button: 0, clientX: r.left + 300 + dx, clientY: r.top + 400 + dy });
     wrapper.dispatchEvent(new MouseEvent('mousedown', at(0, 0)));
     for (let i = 1; i <= 10; i++) wrapper.dispatchEvent(new MouseEvent('mousemove', at(-8 * i, -30 * i)));
     window.dispatchEvent(new MouseEvent('mouseup', at(-80, -300)));
-    await expect.poll(() => Number(viewer[viewer.length - 1].dataset.x)).toBe(-80);
+    await expect.poll(() => Math.round(Number(viewer[viewer.length - 1].dataset.x) - before)).toBe(-80);
     const board = document.querySelectorAll<HTMLCanvasElement>('[data-testid="bracket-board"] canvas');
     const big = board[board.length - 1];
     await expect.poll(() => big.dataset.view?.split(',').map(Number)[1] ?? 0).toBeGreaterThan(0);

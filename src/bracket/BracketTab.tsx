@@ -9,7 +9,9 @@ import type { Competition, Division } from '../data/competition';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { LoadFailed } from '../widgets/loadFailed';
 import { tint } from '../widgets/tint';
+import { useRequestSeq } from '../widgets/useRequest';
 import { _BracketGraph } from './BracketGraph';
 import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
@@ -73,11 +75,17 @@ export function BracketTabView(props: BracketTabViewProps) {
   const [bundle, setBundle] = useState(() => BracketBundle.empty());
   const [loading, setLoading] = useState(true);
 
+  // The error's text of the last load when it failed; null after a load that came back.
+  const [failure, setFailure] = useState<string | null>(null);
+  const seq = useRequestSeq();
+
   const _load = useCallback(
     async (index: number): Promise<void> => {
+      const current = seq.next();
       const c = compRef.current;
       if (c.divisions.length === 0) {
         setBundle(ownBundle(c));
+        setFailure(null);
         setLoading(false);
         return;
       }
@@ -87,13 +95,20 @@ export function BracketTabView(props: BracketTabViewProps) {
         return;
       }
       setLoading(true);
-      const fetched = await BracketRepo.bundle(division.id);
-      if (!mounted()) return;
-      const now = compRef.current;
-      setBundle(fetched.isEmpty && now.results.length > 0 ? ownBundle(now) : fetched);
+      const [fetched, error] = await BracketRepo.tryBundle(division.id);
+      if (!current() || !mounted()) return;
+      if (fetched === undefined) {
+        // Never the competition's own lists here: they would stand under this division's chip as if they were its results.
+        setBundle(BracketBundle.empty());
+        setFailure(error ?? '');
+      } else {
+        const now = compRef.current;
+        setBundle(fetched.isEmpty && now.results.length > 0 ? ownBundle(now) : fetched);
+        setFailure(null);
+      }
       setLoading(false);
     },
-    [mounted],
+    [mounted, seq],
   );
 
   useEffect(() => {
@@ -140,8 +155,9 @@ export function BracketTabView(props: BracketTabViewProps) {
   const _viewToggle = () => (
     <div style={{ display: 'flex', gap: 8, padding: '12px 16px 0' }}>
       {([
-        [false, '종별', appsOutline],
-        [true, '경기장별', locationOutline],
+        // Named apart from the list view's own "경기장별" grouping of the matches below.
+        [false, '전체 종별', appsOutline],
+        [true, '경기장별 종별', locationOutline],
       ] as const).map(([value, label, icon]) => {
         const selected = value === byCourt;
         return (
@@ -228,15 +244,40 @@ export function BracketTabView(props: BracketTabViewProps) {
       }),
     );
 
+  const hasToggle = _divs.length > 1 || _courtDivs.size > 1;
+
+  const _shownDivision = (d: Division) => (
+    <div style={{ display: 'flex', padding: '10px 16px 0' }}>
+      <span
+        data-testid="shown-division"
+        style={{
+          border: `1px solid ${DR.main}`,
+          background: tint(DR.main, DR.isDark ? 0.22 : 0.1),
+          borderRadius: 999,
+          padding: '6px 13px',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          ...textCss(DR.t(13, { w: 800, c: DR.main })),
+        }}
+      >
+        {d.name}
+      </span>
+    </div>
+  );
+
   const _pickers = () => (
     <div style={{ flex: '0 0 auto' }}>
-      {(_divs.length > 1 || _courtDivs.size > 1) && _viewToggle()}
+      {hasToggle && _viewToggle()}
       {byCourt && _courtDivs.size > 0 && _courtPicker()}
       {byCourt && _courtDivs.size === 0 && (
         <div style={{ ...textCss(DR.t(12, { c: DR.sub })), padding: '10px 16px 0' }}>경기장은 시간표가 공개된 뒤에 나뉩니다.</div>
       )}
       {/* With its division gone the row stays even for one division, so that one can be chosen again. */}
       {(_shownDivs.length > 1 || (lostDivision && _shownDivs.length > 0)) && _divPicker()}
+      {/* One division left by the pickers: no chips to choose from, but its name says what is shown. */}
+      {hasToggle && _shownDivs.length === 1 && !lostDivision && _shownDivision(_shownDivs[0])}
     </div>
   );
 
@@ -294,7 +335,11 @@ export function BracketTabView(props: BracketTabViewProps) {
   return (
     <div data-testid="bracket-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: DR.bg }}>
       {_pickers()}
-      {empty ? (
+      {failure !== null && !lostDivision ? (
+        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <LoadFailed text="대진표를 불러오지 못했습니다." error={failure} onRetry={() => void _load(divisionIndex)} />
+        </div>
+      ) : empty ? (
         _emptyState()
       ) : (
         <>

@@ -40,6 +40,19 @@ describe('MatchRow', () => {
     expect(getComputedStyle(el.children[0].firstElementChild!).color).toBe('rgb(14, 165, 233)');
   });
 
+  it('has the sizes of the design: time 17 w800, names 14, day 10.5, timing 11.5, a 1×44 divider with 14 each side', async () => {
+    const { el } = await row(entry({ matchDay: 2, startedAt: '2026-05-02T09:05:00', finishedAt: '2026-05-02T09:08:30' }));
+    const time = el.children[0].children;
+    const size = (e: Element) => getComputedStyle(e).fontSize;
+    expect([size(time[0]), getComputedStyle(time[0]).fontWeight, size(time[2])]).toEqual(['17px', '800', '10.5px']);
+    const lines = el.children[2].children;
+    expect([size(lines[1]), size(lines[2])]).toEqual(['14px', '11.5px']);
+    const [timeBox, divider, column] = [0, 1, 2].map((i) => el.children[i].getBoundingClientRect());
+    expect([divider.width, divider.height]).toEqual([1, 44]);
+    expect(divider.left - timeBox.right).toBeCloseTo(14, 1);
+    expect(column.left - divider.right).toBeCloseTo(14, 1);
+  });
+
   it.each([
     [{ time: '', matchDay: 1 }, '–2 경기장'],
     [{ matchDay: 2 }, '10:302 경기장2일차'],

@@ -34,13 +34,14 @@ export function MatchRow({ entry }: MatchRowProps) {
       style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px' }}
     >
       <div style={{ flex: '0 0 auto', minWidth: 52, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <span style={textCss(DR.t(15, { w: 800, c: css(Accent.sky) }))}>{entry.time === '' ? '–' : entry.time}</span>
+        <span style={textCss(DR.t(17, { w: 800, c: css(Accent.sky) }))}>{entry.time === '' ? '–' : entry.time}</span>
         <span style={{ ...textCss(DR.sub12), whiteSpace: 'nowrap' }}>{entry.courtLabel}</span>
         {entry.matchDay > 1 && (
-          <span style={textCss(DR.t(11, { w: 700, c: DR.amber }))}>{entry.matchDay}일차</span>
+          <span style={textCss(DR.t(10.5, { w: 700, c: DR.amber }))}>{entry.matchDay}일차</span>
         )}
       </div>
-      <div style={{ flex: '0 0 auto', alignSelf: 'stretch', width: 1, background: DR.line }} />
+      {/* 14 on each side: the row's gap of 12 and 2 of its own. */}
+      <div data-testid="match-row-divider" style={{ flex: '0 0 auto', width: 1, height: 44, margin: '0 2px', background: DR.line }} />
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, minWidth: 0 }}>
           {entry.matchLabel !== '' && (
@@ -48,8 +49,8 @@ export function MatchRow({ entry }: MatchRowProps) {
           )}
           <span style={{ ...textCss(DR.sub12), ...oneLine }}>{entry.title}</span>
         </div>
-        <div style={{ ...textCss(DR.t(14.5, { w: 700 })), ...oneLine, whiteSpace: 'pre' }}>{players}</div>
-        {timing !== '' && <div style={{ ...textCss(DR.t(12, { c: DR.sub })), ...oneLine }}>{timing}</div>}
+        <div style={{ ...textCss(DR.t(14, { w: 700 })), ...oneLine, whiteSpace: 'pre' }}>{players}</div>
+        {timing !== '' && <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), ...oneLine }}>{timing}</div>}
       </div>
       {entry.running ? (
         <DrBadge text="진행" color={Accent.red} filled />

@@ -116,6 +116,13 @@ describe('TeamOrderSheet', () => {
     }
   });
 
+  it('a match level on wins but decided on points, its winner sent, waits for nothing', async () => {
+    const bouts = [bout('선봉', 'A', 'a', { winner: 1, redIppons: [men, kote] }), bout('주장', 'B', 'b', { winner: 2, whiteIppons: [men] })];
+    const screen = await sheet(match({ bouts, status: MatchStatus.done, storedWinner: 1 }));
+    await expect.element(screen.getByTestId('order-header')).toBeVisible();
+    expect(screen.getByText('승수가 같습니다 — 대표전 대기').query()).toBeNull();
+  });
+
   it('shows only the absence badge for an absent side, and a note in bold for a winner', async () => {
     const screen = await sheet(
       match({

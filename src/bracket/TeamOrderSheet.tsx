@@ -50,7 +50,8 @@ export function TeamOrderSheet({ match }: TeamOrderSheetProps) {
   DR.sync();
   const rows = _rows(match);
   const rep = _rep(match);
-  const tie = match.redWins === match.whiteWins;
+  // Equal wins wait for a representative bout only while no winner is known (one may be decided on points).
+  const tie = match.redWins === match.whiteWins && match.winner !== 1 && match.winner !== 2;
   const score = (
     <span style={{ whiteSpace: 'pre' }}>
       {match.redScoreText}

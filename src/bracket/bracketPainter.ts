@@ -8,12 +8,56 @@ import type { Bout, Ippon } from '../data/match';
 import { css, withOpacity } from '../style/color';
 import { canvasFont, DR, kFontFamily, type TextStyle } from '../style/dr';
 import { BracketMetrics, layoutBracket, type BracketLayoutResult, type Point } from './bracketLayout';
-import { TextMeasure, type TextBlock } from './textMeasure';
+import { TextMeasure, type TextBlock, type TextLine } from './textMeasure';
 
 /** Red of the red side's marks and of foul triangles, in both themes. */
 export const kRedMark = 0xffe23b4e;
-/** Text of the match-number badges, in both themes. */
+/** Dark text of the match-number badges, where it reads well on the badge. */
 export const kBadgeText = 0xff1a1200;
+/** Light text of the match-number badges, for a badge too dark for kBadgeText. */
+export const kBadgeTextLight = 0xffffffff;
+/** Contrast that badge numbers must reach against their badge. */
+export const kBadgeContrast = 4.5;
+/** Opacity of the green of a line into a match that was lost after a win: clearly weaker than a won line. */
+export const kLostMatchOpacity = 0.45;
+
+function channel(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an opaque ARGB colour. */
+export function luminance(argb: number): number {
+  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
+}
+
+/** Contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const la = luminance(a), lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** A colour drawn at `opacity` over an opaque background, as the opaque colour it shows. */
+export function over(argb: number, opacity: number, bg: number): number {
+  const mix = (shift: number) => Math.round(((argb >>> shift) & 0xff) * opacity + ((bg >>> shift) & 0xff) * (1 - opacity));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/** Text colour of a match badge: the dark text where it reaches the contrast on the badge, else the light one. */
+export function badgeTextOn(badge: number): number {
+  if (contrastRatio(kBadgeText, badge) >= kBadgeContrast) return kBadgeText;
+  return contrastRatio(kBadgeTextLight, badge) > contrastRatio(kBadgeText, badge) ? kBadgeTextLight : kBadgeText;
+}
+
+/**
+ * Left edge of a match badge of width `w` in the horizontal layouts: 4 right of
+ * the point, or 4 left of it when the match's children lie to its right (the
+ * right half of the mirrored layout), so the badge never covers the marks and
+ * names between the point and its children.
+ */
+export function badgeLeft(p: Point, r: Point, w: Point, width: number): number {
+  return r.x > p.x && w.x > p.x ? p.x - 4 - width : p.x + 4;
+}
 
 export interface Rect {
   readonly x: number;
@@ -139,6 +183,7 @@ export class BoardPainter {
   private readonly _lines: Record<SideStyle, LineStyle>;
   private readonly _css: Record<keyof BoardPalette, string>;
   private readonly _bottomUp: boolean;
+  private readonly _badgeText: number;
 
   constructor(
     readonly tree: BracketTree,
@@ -150,6 +195,7 @@ export class BoardPainter {
   ) {
     this.winners = BoardPainter._winnersOf(tree, boutsById, teamWinners);
     this._bottomUp = layout.mode === LayoutMode.bottomUp;
+    this._badgeText = badgeTextOn(palette.amber);
     this._css = {
       ink: css(palette.ink), line: css(palette.line), muted: css(palette.muted),
       green: css(palette.green), bg: css(palette.bg), amber: css(palette.amber),
@@ -157,7 +203,7 @@ export class BoardPainter {
     this._lines = {
       idle: { color: this._css.line, width: 1.4, cap: 'butt' },
       win: { color: this._css.green, width: 2.6, cap: 'round' },
-      lostMatch: { color: css(withOpacity(palette.green, 0.85)), width: 2.0, cap: 'round' },
+      lostMatch: { color: css(withOpacity(palette.green, kLostMatchOpacity)), width: 2.0, cap: 'round' },
       lostLeaf: { color: this._css.line, width: 1.2, cap: 'butt' },
     };
     this._matchItems = this._matchItemsOf();
@@ -257,7 +303,10 @@ export class BoardPainter {
     ctx.direction = 'ltr';
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
-    for (const item of this._matchItems) if (intersects(item.box, visible)) this._match(ctx, item);
+    const shown = this._matchItems.filter((item) => intersects(item.box, visible));
+    for (const item of shown) this._match(ctx, item);
+    // Badges over every line, so that no line of a later match strikes through one.
+    for (const item of shown) this._matchNo(ctx, item);
     for (const item of this._leafItems) if (intersects(item.box, visible)) this._leaf(ctx, item);
     ctx.restore();
   }
@@ -302,8 +351,6 @@ export class BoardPainter {
       else this._marks(ctx, marks, m.bout.note, colour, c.x, p.x, c.y);
     }
 
-    this._matchNo(ctx, m.node, p);
-
     if (m.champion) {
       const end = this._bottomUp ? { x: p.x, y: p.y - kChampion } : { x: p.x + kChampion, y: p.y };
       this._stroke(ctx, this._lines.win, [p, end]);
@@ -329,7 +376,11 @@ export class BoardPainter {
     return block;
   }
 
-  /** Layout of a leaf's two-line label (horizontal layouts), made on first use. */
+  /**
+   * Layout of a leaf's two-line label (horizontal layouts), made on first use.
+   * Each line is cut on its own: a long name takes the ellipsis and never pushes
+   * out the draw number and affiliation below it.
+   */
   labelOf(node: BracketNode): TextBlock {
     let block = this._labels.get(node.key);
     if (block === undefined) {
@@ -337,9 +388,13 @@ export class BoardPainter {
       const right = this.layout.mode === LayoutMode.mirrored && node.half === BracketHalf.right;
       const name = won ? style(12.5, 800, this.palette.green, 1.15) : style(12.5, 600, this.palette.ink, 1.15);
       const second = node.affil === '' ? `${node.drawNo}` : `${node.drawNo}  ${node.affil}`;
-      block = TextMeasure.layout(
-        [{ text: node.name === '' ? '미정' : node.name, style: name }, { text: second, style: style(9.5, 400, this.palette.muted, 1.25) }],
-        { maxWidth: this.metrics.labelWidth - 10, maxLines: 2, ellipsis: '…', align: right ? 'left' : 'right' },
+      const options = { maxWidth: this.metrics.labelWidth - 10, maxLines: 1, ellipsis: '…' } as const;
+      block = stackLines(
+        [
+          TextMeasure.layout([{ text: node.name === '' ? '미정' : node.name, style: name }], options),
+          TextMeasure.layout([{ text: second, style: style(9.5, 400, this.palette.muted, 1.25) }], options),
+        ],
+        right ? 'left' : 'right',
       );
       this._labels.set(node.key, block);
     }
@@ -380,12 +435,12 @@ export class BoardPainter {
     return y;
   }
 
-  private _matchNo(ctx: CanvasRenderingContext2D, node: BracketNode, p: Point): void {
+  private _matchNo(ctx: CanvasRenderingContext2D, { node, p, r, w: wp }: MatchItem): void {
     if (node.matchNo === null) return;
-    const text = this._single(`${node.matchNo}`, style(10, 800, kBadgeText, 1.0));
+    const text = this._single(`${node.matchNo}`, style(10, 800, this._badgeText, 1.0));
     const w = text.width + 8;
     const h = text.height + 4;
-    const left = this._bottomUp ? p.x - w / 2 : p.x + 4;
+    const left = this._bottomUp ? p.x - w / 2 : badgeLeft(p, r, wp, w);
     const top = this._bottomUp ? p.y + 4 : p.y - h / 2;
     ctx.fillStyle = this._css.amber;
     ctx.beginPath();
@@ -470,6 +525,18 @@ export class BoardPainter {
     add(400, chars(affils) + digits);
     return fonts;
   }
+}
+
+/** Blocks one under the other as one block, each line aligned within the widest. */
+function stackLines(blocks: readonly TextBlock[], align: 'left' | 'right'): TextBlock {
+  const width = Math.max(0, ...blocks.map((b) => b.width));
+  const lines: TextLine[] = [];
+  let top = 0;
+  for (const b of blocks) {
+    for (const l of b.lines) lines.push({ ...l, x: align === 'right' ? width - l.width : 0, top: top + l.top });
+    top += b.height;
+  }
+  return { lines, width, height: top };
 }
 
 function intersects(a: Rect, b: Rect): boolean {

@@ -29,7 +29,7 @@ import {
   RosterPage,
   TimetablePage,
 } from '../main/screens';
-import { CompetitionHub, _dday, hubGridColumns, hubShareText } from './CompetitionHub';
+import { CompetitionHub, _dday, hubGridColumns, hubShareText, kHubStale } from './CompetitionHub';
 
 const kNow = new Date(2025, 4, 10, 9, 30);
 
@@ -56,7 +56,8 @@ interface Served {
 function serve(c: Competition, lists: { live?: LiveCourt[]; awards?: Award[]; timetable?: TimetableEntry[]; roster?: RosterPlayer[] | null } = {}, held?: Promise<void>): Served {
   const detail = vi.spyOn(CompetitionRepo, 'detail').mockImplementation(async () => {
     if (held) await held;
-    return c;
+    // The server's copy: the competition itself is what a failed detail gives.
+    return c.copyWith();
   });
   vi.spyOn(CompetitionRepo, 'live').mockResolvedValue(lists.live ?? []);
   vi.spyOn(CompetitionRepo, 'liveOrNull').mockResolvedValue(lists.live ?? []);
@@ -89,6 +90,13 @@ const complete = { name: '이도장', birth: '1991-02-03', gender: 'F', grade: '
 const tile = (name: string) => page.getByRole('button', { name, exact: true });
 const snack = () => SnackBar.current.value;
 const loaded = () => expect.poll(() => document.querySelector('ion-progress-bar')).toBeNull();
+
+/** A pull of the hub; resolves when its reload has ended. */
+function pullHub(): Promise<void> {
+  return new Promise((complete) => {
+    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+  });
+}
 
 beforeEach(() => {
   Nav.resetForTest();
@@ -167,6 +175,30 @@ describe('CompetitionHub tiles and gates', () => {
     await page.getByRole('button', { name, exact: true }).click();
     expect(Nav.top?.type).toBe(type);
     expect(Nav.top?.props).toMatchObject({ ...props, competition: expect.objectContaining({ id: 'c7', timetable: [expect.any(TimetableEntry)] }) });
+  });
+
+  it('a failed schedule is not an empty one: the tiles stay open, what was shown stays, and a snack bar says so', async () => {
+    const c = comp(CompStatus.closed);
+    serve(c, { timetable: [new TimetableEntry({ courtLabel: '1 경기장' })] });
+    const schedule = vi.spyOn(ScheduleRepo, 'list').mockImplementation(async (_, onFail) => (onFail?.(), []));
+    await host(c);
+    await loaded();
+    await expect.element(tile('경기 시간표')).toBeVisible();
+    expect(snack()?.text).toBe(kHubStale);
+
+    // A pull that reads the schedule, then one whose detail and schedule fail: the title and the count stay.
+    schedule.mockResolvedValue([]);
+    vi.spyOn(CompetitionRepo, 'detail').mockResolvedValue(comp(CompStatus.closed, { title: '다시 읽은 대회' }));
+    await pullHub();
+    await expect.element(tile('경기 시간표, 공개 준비 중')).toBeVisible();
+    await expect.element(page.getByTestId('hub-title')).toHaveTextContent('다시 읽은 대회');
+    SnackBar.clear();
+    vi.spyOn(CompetitionRepo, 'detail').mockImplementation(async (given) => given);
+    schedule.mockImplementation(async (_, onFail) => (onFail?.(), []));
+    await pullHub();
+    await expect.poll(() => snack()?.text).toBe(kHubStale);
+    await expect.element(page.getByTestId('hub-title')).toHaveTextContent('다시 읽은 대회');
+    await expect.element(tile('경기 시간표, 공개 준비 중')).toBeVisible();
   });
 
   it('an empty roster locks the roster tile; a failed roster request leaves it open', async () => {

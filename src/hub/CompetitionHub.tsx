@@ -4,7 +4,7 @@
 // on every pull and, quietly, after every page opened from it closes, so the
 // tiles always judge fresh data.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
   bookOutline,
@@ -39,9 +39,11 @@ import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { tint } from '../widgets/tint';
 import type { BracketView } from '../bracket/bracketViewKind';
-import { loadCompetition } from './compReload';
+import { useRequestSeq } from '../widgets/useRequest';
+import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { resolveGate, type HubSignals } from './hubMenu';
 import { _Refresher as Refresher } from './hubPages';
+import { courtCountOf } from './hubTabRules';
 import { HubTile } from './hubTile';
 import {
   ApplyFlow,
@@ -79,6 +81,17 @@ const kTileIcons: ReadonlyMap<HubTile, string> = new Map([
 
 const kLiveRed = '#e5484d';
 
+/** The parts of a reload that the hub shows or judges its tiles by (the roster page tells its own failure). */
+const kHubParts: readonly CompPart[] = ['detail', 'live', 'awards', 'results', 'timetable'];
+
+type UnknownPart = 'live' | 'awards' | 'results';
+/** The lists whose tiles open when they could not be read and nothing stands in for them. */
+const kUnknownParts: readonly UnknownPart[] = ['live', 'awards', 'results'];
+const kNone: ReadonlySet<UnknownPart> = new Set();
+
+/** Said when the hub could not refresh the competition and keeps what it showed. */
+export const kHubStale = '대회 정보를 새로 불러오지 못했습니다. 당겨서 다시 시도해 주세요.';
+
 /** "D-3" for a day still to come, "오늘" for today, "마감" for a day gone. */
 export function _dday(date: Date, now: Date = clock.now()): string {
   const d = calendarDaysBetween(now, date);
@@ -115,7 +128,7 @@ function stripFaceOf(c: Competition): StripFace {
     case CompStatus.closed:
       return { text: '대진 추첨 준비 중', button: null, color: DR.amber, icon: hourglassOutline };
     case CompStatus.ongoing: {
-      const n = c.live.length;
+      const n = courtCountOf(c.live);
       return {
         text: n > 0 ? `경기 진행 중 · ${n}개 경기장` : '경기 진행 중',
         button: n > 0 ? { label: '실시간', tile: HubTile.live } : null,
@@ -144,13 +157,14 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
   const [loading, setLoading] = useState(true);
   const [rosterReady, setRosterReady] = useState<boolean | null>(null);
   const [scheduleCount, setScheduleCount] = useState<number | null>(null);
+  const [unknown, setUnknown] = useState<ReadonlySet<UnknownPart>>(kNone);
   const [deepLinkDue, setDeepLinkDue] = useState(false);
 
   const opened = useRef(competition);
   // Handlers run after awaits and frames: they read the state of the latest render.
-  const live = useRef({ comp, loading, rosterReady, scheduleCount });
+  const live = useRef({ comp, loading, rosterReady, scheduleCount, unknown });
   useLayoutEffect(() => {
-    live.current = { comp, loading, rosterReady, scheduleCount };
+    live.current = { comp, loading, rosterReady, scheduleCount, unknown };
   });
   const shareButton = useRef<HTMLIonButtonElement>(null);
 
@@ -159,15 +173,45 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
     loading: live.current.loading,
     rosterReady: live.current.rosterReady,
     scheduleCount: live.current.scheduleCount,
+    unknown: live.current.unknown,
   });
 
-  const _reloadQuietly = useCallback(async (): Promise<void> => {
-    const r = await loadCompetition(opened.current);
-    if (!mounted()) return;
-    setComp(r.competition);
-    setRosterReady(r.rosterReady);
-    setScheduleCount(r.scheduleCount);
-  }, [mounted]);
+  // The deep-linked tile opens once per hub, after the first load that is shown; a pull only reloads.
+  const deepLinkUsed = useRef(false);
+  const _openDeepLinkTile = useCallback(() => {
+    if (initialTile === null || deepLinkUsed.current || !mounted()) return;
+    deepLinkUsed.current = true;
+    setDeepLinkDue(true);
+  }, [initialTile, mounted]);
+
+  // The latest reload wins, whichever kind it is; a part that failed keeps what was shown.
+  const seq = useRequestSeq();
+  const shown = useRef(competition);
+  const _reloadOf = useCallback(
+    async (quiet: boolean): Promise<void> => {
+      const current = seq.next();
+      const r = await loadCompetition(opened.current);
+      if (!current() || !mounted()) return;
+      const next = mergeLoad(shown.current, r);
+      shown.current = next;
+      setComp(next);
+      if (!r.failed.has('roster')) setRosterReady(r.rosterReady);
+      if (!r.failed.has('timetable')) setScheduleCount(r.scheduleCount);
+      setUnknown(new Set(kUnknownParts.filter((p) => r.failed.has(p) && !hasShown(next, p))));
+      // A quiet reload that overtook the first load ends the first load's wait too.
+      setLoading(false);
+      if (quiet) return;
+      // A deep-linked page about to open tells its own failures.
+      const pageOpens = initialTile !== null && !deepLinkUsed.current;
+      if (!pageOpens && kHubParts.some((p) => r.failed.has(p))) {
+        SnackBar.hideCurrent();
+        SnackBar.show(kHubStale);
+      }
+      _openDeepLinkTile();
+    },
+    [initialTile, mounted, seq, _openDeepLinkTile],
+  );
+  const _reloadQuietly = useCallback(() => _reloadOf(true), [_reloadOf]);
 
   const _applyGate = (c: Competition): ReactElement => {
     const session = Session.instance;
@@ -221,27 +265,11 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
   const tapRef = useRef(_tap);
   tapRef.current = _tap;
 
-  // The deep-linked tile opens once per hub, after its first load.
-  const deepLinkUsed = useRef(false);
-  const _openDeepLinkTile = useCallback(() => {
-    if (initialTile === null || deepLinkUsed.current || !mounted()) return;
-    deepLinkUsed.current = true;
-    setDeepLinkDue(true);
-  }, [initialTile, mounted]);
+  const _load = useCallback(() => _reloadOf(false), [_reloadOf]);
 
-  const _load = useCallback(async (): Promise<void> => {
-    const r = await loadCompetition(opened.current);
-    if (!mounted()) return;
-    setComp(r.competition);
-    setRosterReady(r.rosterReady);
-    setScheduleCount(r.scheduleCount);
-    setLoading(false);
-  }, [mounted]);
-
-  // The first load opens the deep-linked tile; a pull only reloads.
   useEffect(() => {
-    void _load().then(_openDeepLinkTile);
-  }, [_load, _openDeepLinkTile]);
+    void _load();
+  }, [_load]);
 
   useEffect(() => {
     if (!deepLinkDue || initialTile === null) return;
@@ -336,7 +364,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
   };
 
   // The tiles judge the state of this render.
-  const _signalsNow: HubSignals = { signedIn: Session.instance.isSnsLogin, loading, rosterReady, scheduleCount };
+  const _signalsNow: HubSignals = { signedIn: Session.instance.isSnsLogin, loading, rosterReady, scheduleCount, unknown };
 
   const _tile = (tile: HubTile) => {
     const gate = resolveGate(tile, comp, _signalsNow);
@@ -347,11 +375,13 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
         key={tile.name}
         type="button"
         data-tile={tile.name}
+        className="ion-activatable"
         aria-label={!open && gate.title ? `${tile.label}, ${gate.title}` : tile.label}
         onClick={() => void _tap(tile)}
         style={{
           ...DR.card(open ? {} : { color: DR.bg }),
           position: 'relative',
+          overflow: 'hidden',
           aspectRatio: '1.6',
           minWidth: 0,
           padding: '0 8px',
@@ -374,6 +404,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
           <span aria-hidden="true" style={{ position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: '50%', background: kLiveRed }} />
         )}
         {!open && <IonIcon icon={lockClosed} aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, fontSize: 14, color: DR.sub }} />}
+        <IonRippleEffect />
       </button>
     );
   };

@@ -95,7 +95,10 @@ describe('correction sheet', () => {
     await page.getByRole('textbox', { name: '연락처' }).fill(' 010123456 ');
     await expect.element(send()).toBeEnabled();
     for (const k of ['소속', '단', '소속', '소속']) await page.getByRole('button', { name: k, exact: true }).click();
-    await send().click();
+    // A double tap within one frame sends one request.
+    const button = send().element() as HTMLButtonElement;
+    button.click();
+    button.click();
     await closed;
     expect(post).toHaveBeenCalledTimes(1);
     const [path, options] = post.mock.calls[0];

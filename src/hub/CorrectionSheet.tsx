@@ -11,6 +11,7 @@ import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 import { tint } from '../widgets/tint';
+import { useBusy } from '../widgets/useRequest';
 
 /** The kinds of error, in display order; each is sent as its label. */
 export const kCorrectionKinds = ['성명', '소속', '시·도', '종별', '단', '생년월일', '기타'] as const;
@@ -90,16 +91,20 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
   const [requesterPhone, setRequesterPhone] = useState('');
   const [content, setContent] = useState('');
   const [selected, setSelected] = useState<RosterPlayer | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  // Taps while a request runs are ignored; `submitting` stays on once the sheet is closing.
+  const [busy, runBusy] = useBusy();
+  const [sent, setSent] = useState(false);
+  const submitting = busy || sent;
   const [error, setError] = useState<string | null>(null);
   // Insertion-ordered: the order in which the kinds were chosen.
   const [kinds, setKinds] = useState<readonly string[]>([]);
 
   const _ok = selected !== null && requesterName.trim() !== '' && requesterPhone.trim().length > 8 && content.trim() !== '';
 
-  const _submit = async (): Promise<void> => {
+  const _submit = (): Promise<void> => runBusy(_send).then(() => undefined);
+
+  const _send = async (): Promise<void> => {
     if (selected === null) return;
-    setSubmitting(true);
     setError(null);
     const body = {
       playerId: selected.id,
@@ -114,11 +119,11 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
       await Api.post(`/api/competitions/${encodeURIComponent(competition.id)}/corrections`, { body, auth: false });
     } catch (e) {
       if (!mounted()) return;
-      setSubmitting(false);
       setError(e instanceof ApiException ? e.message : errorText(e));
       return;
     }
     if (!mounted()) return;
+    setSent(true);
     close();
     SnackBar.hideCurrent();
     SnackBar.show('정정 요청을 보냈습니다. 운영 담당자가 확인 후 연락드립니다.', { duration: 4000 });

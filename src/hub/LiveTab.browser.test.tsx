@@ -67,6 +67,33 @@ describe('LiveTab polling', () => {
     await expect.element(page.getByText('표기 안내')).toBeVisible();
   });
 
+  it('pauses while the app is hidden and polls once at once on return', async () => {
+    poll.mockResolvedValue([]);
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const turn = (next: DocumentVisibilityState) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    await show(compWith(feed));
+    vi.advanceTimersByTime(kLivePollMs);
+    expect(poll).toHaveBeenCalledTimes(1);
+
+    turn('hidden');
+    vi.advanceTimersByTime(kLivePollMs * 3);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    turn('visible');
+    expect(poll).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(kLivePollMs);
+    expect(poll).toHaveBeenCalledTimes(3);
+    // A second "visible" while polling starts no second timer.
+    turn('visible');
+    vi.advanceTimersByTime(kLivePollMs);
+    expect(poll).toHaveBeenCalledTimes(4);
+  });
+
   it('stops polling when it goes away', async () => {
     poll.mockResolvedValue([]);
     const screen = await show(compWith(feed));

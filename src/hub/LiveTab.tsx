@@ -1,10 +1,11 @@
 // The live page's body: one summary card per court with the bout now running
 // (or the first one waiting), and, after a tap on a court, that court's detail
 // with every running bout and the next three waiting ones. The feed is polled
-// every 3 seconds while the tab is shown; a failed poll keeps the last courts.
+// every 3 seconds while the tab is shown and the app is on screen; a failed
+// poll keeps the last courts.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
-import { close, location, refresh } from 'ionicons/icons';
+import { business, close, refresh } from 'ionicons/icons';
 import { CompetitionRepo } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import type { LiveCourt } from '../data/match';
@@ -53,8 +54,29 @@ export function LiveTab({ competition }: LiveTabProps) {
       applied.current = n;
       setLive(list);
     };
-    const timer = setInterval(() => void _refresh(), kLivePollMs);
-    return () => clearInterval(timer);
+    // No polling while the app is hidden or in the background; back on screen, one poll at once.
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const start = () => {
+      if (timer === null) timer = setInterval(() => void _refresh(), kLivePollMs);
+    };
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        stop();
+      } else if (timer === null) {
+        void _refresh();
+        start();
+      }
+    };
+    if (document.visibilityState !== 'hidden') start();
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      stop();
+    };
   }, [mounted]);
 
   const courts = _byCourt(_live);
@@ -106,7 +128,8 @@ function CourtSummary({ court, entries, onTap }: { court: number; entries: reado
       style={{ ...DR.card(), padding: 14, marginBottom: 12, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <IonIcon icon={location} aria-hidden="true" style={{ fontSize: 16, color: css(kLiveRed), flex: 'none' }} />
+        {/* Our icon set has no stadium; a venue building is the nearest. */}
+        <IonIcon icon={business} aria-hidden="true" data-icon="court" style={{ fontSize: 16, color: css(kLiveRed), flex: 'none' }} />
         <span style={{ ...textCss(DR.t(14, { w: 800 })), marginLeft: 5, flex: '1 1 0', ...oneLine }}>{label}</span>
         {running.length > 0 ? <DrBadge text="진행중" color={kLiveRed} filled /> : <DrBadge text="대기" color={DR.slate} filled={false} />}
       </div>

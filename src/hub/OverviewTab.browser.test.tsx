@@ -104,7 +104,10 @@ describe('OverviewTab', () => {
 
   it('says so when a form cannot be opened, and when the forms cannot be read', async () => {
     vi.spyOn(CompetitionRepo, 'awardPlans').mockResolvedValue([]);
-    vi.spyOn(FormRepo, 'list').mockResolvedValueOnce([new CompForm('a.pdf', 'https://example.org/a.pdf')]).mockResolvedValueOnce(null);
+    vi.spyOn(FormRepo, 'list')
+      .mockResolvedValueOnce([new CompForm('a.pdf', 'https://example.org/a.pdf')])
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce([new CompForm('b.hwp', '/files/forms/b.hwp')]);
     launcher(false);
     const screen = await show(comp());
     await page.getByTestId('form-row').click();
@@ -115,5 +118,7 @@ describe('OverviewTab', () => {
     await show(comp());
     await expect.element(page.getByText('양식을 불러오지 못했습니다.', { exact: false })).toBeVisible();
     expect(page.getByText('양식을 불러오는 중…').elements()).toHaveLength(0);
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(page.getByTestId('form-row')).toHaveTextContent('HWPb.hwp');
   });
 });

@@ -2,7 +2,7 @@
 // titled cards (introduction, registration, divisions, match rules, prizes,
 // notices and the downloadable entry forms). The prizes and the forms are
 // fetched once when the tab starts; the rest follows every reload of the page.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { apps, calendar, documentText, downloadOutline, informationCircle, informationCircleOutline, reader, ribbon, warning } from 'ionicons/icons';
 import { CompetitionRepo, FormRepo, type CompForm } from '../api/competitionRepos';
@@ -11,10 +11,13 @@ import { formatDate } from '../data/dates';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { urlLauncher } from '../platform/browser';
+import { linkTarget } from '../platform/links';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
+import { LoadFailed } from '../widgets/loadFailed';
 import { tint } from '../widgets/tint';
+import { useRequestSeq } from '../widgets/useRequest';
 import { _Card as Card } from './hubPages';
 import { divisionFacts, formBadge, matchRuleLines, planGroupsOf } from './hubTabRules';
 
@@ -141,24 +144,36 @@ export function OverviewTab({ competition }: OverviewTabProps) {
 
   // Prizes and forms are read once per opening, with the competition the tab started with.
   const [first] = useState(competition);
+  const formsSeq = useRequestSeq();
+  const _loadForms = useCallback(async () => {
+    const current = formsSeq.next();
+    setFormsLoading(true);
+    const list = await FormRepo.list(first.id);
+    if (!current() || !mounted()) return;
+    setForms(list);
+    setFormsLoading(false);
+  }, [first, formsSeq, mounted]);
   useEffect(() => {
     const _loadPlans = async () => {
       const list = await CompetitionRepo.awardPlans(first);
       if (!mounted()) return;
       setPlans(list);
     };
-    const _loadForms = async () => {
-      const list = await FormRepo.list(first.id);
-      if (!mounted()) return;
-      setForms(list);
-      setFormsLoading(false);
-    };
     void _loadPlans();
     void _loadForms();
-  }, [first, mounted]);
+  }, [first, mounted, _loadForms]);
 
+  /** Opens a form outside the app, when its address is one the link policy allows. */
   const _openForm = async (form: CompForm) => {
-    const opened = await urlLauncher.openExternal(form.fullUrl);
+    const target = linkTarget(form.fullUrl);
+    let opened = false;
+    if (target !== null) {
+      try {
+        opened = await (target.kind === 'web' ? urlLauncher.openExternal(target.url) : urlLauncher.openDefault(target.url));
+      } catch {
+        opened = false;
+      }
+    }
     if (!opened && mounted()) SnackBar.show('파일을 열 수 없습니다.', { duration: 4000 });
   };
 
@@ -175,7 +190,7 @@ export function OverviewTab({ competition }: OverviewTabProps) {
         </div>
       );
     }
-    if (forms === null) return <InfoLine text="양식을 불러오지 못했습니다. 페이지를 다시 열면 다시 불러옵니다." style={textCss(DR.sub12)} />;
+    if (forms === null) return <LoadFailed inline text="양식을 불러오지 못했습니다." onRetry={() => void _loadForms()} />;
     if (forms.length === 0) return <InfoLine text="등록된 양식이 없습니다. 앱에서 바로 신청해 주세요." style={textCss(DR.sub12)} />;
     return forms.map((f, i) => (
       <button

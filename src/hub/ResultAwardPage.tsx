@@ -12,7 +12,8 @@ import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { BoutScoreLine, MarkLegend } from '../widgets/IpponMarks';
 import { DrBadge } from '../widgets/drBadge';
-import { AwardTab, _Card as Card, _Refresher as Refresher, _empty, useCompetitionReload } from './hubPages';
+import type { CompPart } from './compReload';
+import { AwardTab, _Card as Card, _Refresher as Refresher, emptyOrFailed, useCompetitionReload, type ListLoad } from './hubPages';
 import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
 
 const kTeal = Accent.teal;
@@ -102,14 +103,20 @@ function DivChip({ label, selected, onTap }: { label: string; selected: boolean;
 
 export interface ResultTabProps {
   readonly competition: Competition;
+  /** How the results loaded; without it an empty list is taken as an answer. */
+  readonly load?: ListLoad;
 }
 
 /** The results tab: decided bouts by round and the team matches, with a division filter. */
-export function ResultTab({ competition }: ResultTabProps) {
+export function ResultTab({ competition, load }: ResultTabProps) {
   DR.sync();
   const [divisionFilter, setDivisionFilter] = useState('');
   const all = competition.results.filter(isDecided);
-  if (all.length === 0 && competition.teamMatches.length === 0) return _empty('경기 결과가 아직 없습니다.');
+  if (all.length === 0 && competition.teamMatches.length === 0) {
+    // Bouts that are all undecided were answered; only an empty list may be a failure.
+    const state = competition.results.length === 0 ? load?.state : 'ok';
+    return emptyOrFailed(state, '경기 결과가 아직 없습니다.', '경기 결과를 불러오지 못했습니다.', load?.retry);
+  }
 
   const shown = divisionFilter === '' ? all : all.filter((b) => b.divisionId === divisionFilter);
   const teams = divisionFilter === '' ? competition.teamMatches : [];
@@ -137,6 +144,8 @@ export function ResultTab({ competition }: ResultTabProps) {
   );
 }
 
+const kWatch: readonly CompPart[] = ['results', 'awards'];
+
 export interface ResultAwardPageProps {
   readonly competition: Competition;
   /** 0 results, 1 award winners; other values are clamped. */
@@ -145,7 +154,7 @@ export interface ResultAwardPageProps {
 
 export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProps) {
   DR.sync();
-  const { comp, _reload } = useCompetitionReload(competition);
+  const { comp, _reload, stateOf } = useCompetitionReload(competition, kWatch);
   const [tab, setTab] = useState(() => (initialTab >= 1 ? 1 : 0));
 
   const count = _boutCount(comp);
@@ -182,7 +191,11 @@ export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProp
         {/* Each tab has its own scrolling and pull; the results tab starts afresh each time it is shown. */}
         <IonContent key={tab} role="tabpanel" style={{ '--background': DR.bg, flex: '1 1 0' }}>
           <Refresher onRefresh={_reload} />
-          {tab === 0 ? <ResultTab competition={comp} /> : <AwardTab competition={comp} />}
+          {tab === 0 ? (
+            <ResultTab competition={comp} load={{ state: stateOf('results'), retry: _reload }} />
+          ) : (
+            <AwardTab competition={comp} load={{ state: stateOf('awards'), retry: _reload }} />
+          )}
         </IonContent>
       </div>
     </PageScaffold>

@@ -1,20 +1,25 @@
 // The entered players of one competition ("참가 선수 명단"): a search by name or
 // affiliation, a filter by sido, the closing date for corrections and the
 // button that opens the correction request sheet. Read-only; public data.
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, megaphoneOutline, refresh, search as searchIcon } from 'ionicons/icons';
 import { RosterRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import { clock, formatDate } from '../data/dates';
 import { useMounted } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
+import { useRequestSeq } from '../widgets/useRequest';
 import { _Refresher as Refresher } from './hubPages';
 import { showCorrectionSheet } from './CorrectionSheet';
 
 const kAll = '전체';
+
+/** Said when a refresh failed and the roster shown before stays. */
+export const kRosterStale = '명단을 새로 불러오지 못했습니다. 앞서 불러온 명단을 보여 드립니다.';
 
 const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
@@ -98,13 +103,23 @@ export function RosterPage({ competition }: RosterPageProps) {
   const [players, setPlayers] = useState<RosterPlayer[] | null>(null);
   const [loading, setLoading] = useState(true);
 
+  // The latest load wins; a failed one keeps a roster that was shown and says so.
+  const seq = useRequestSeq();
+  const shownRef = useRef<RosterPlayer[] | null>(null);
   const _load = useCallback(async (): Promise<void> => {
+    const current = seq.next();
     setLoading(true);
     const result = await RosterRepo.list(competition.id);
-    if (!mounted()) return;
-    setPlayers(result);
+    if (!current() || !mounted()) return;
     setLoading(false);
-  }, [competition.id, mounted]);
+    if (result === null && shownRef.current !== null) {
+      SnackBar.hideCurrent();
+      SnackBar.show(kRosterStale);
+      return;
+    }
+    shownRef.current = result;
+    setPlayers(result);
+  }, [competition.id, mounted, seq]);
 
   useEffect(() => {
     void _load();
@@ -190,7 +205,7 @@ export function RosterPage({ competition }: RosterPageProps) {
             <IonIcon icon={megaphoneOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.amber, flex: 'none', marginTop: 1 }} />
             <div style={{ minWidth: 0 }}>
               <div style={textCss(DR.t(13, { w: 800, c: DR.amber }))}>명단 확인 후 이상이 있으면 정정 요청해 주세요.</div>
-              <div data-testid="roster-notice" style={{ ...textCss(DR.t(12, { c: DR.sub, h: 1.45 })), marginTop: 3, whiteSpace: 'pre-line' }}>
+              <div data-testid="roster-notice" style={{ ...textCss(DR.t(12, { c: DR.sub, h: 1.45 })), marginTop: 3, whiteSpace: 'pre-wrap' }}>
                 {rosterNoticeLine(reg.closes, reg.contact)}
               </div>
             </div>

@@ -10,7 +10,7 @@ import { DR, textCss } from '../style/dr';
 import { IpponMarks } from '../widgets/IpponMarks';
 import { DrBadge } from '../widgets/drBadge';
 import { tint } from '../widgets/tint';
-import { _Card as Card, _courtPicker, _empty, courtGroupsOf } from './hubPages';
+import { _Card as Card, _courtPicker, courtGroupsOf, emptyOrFailed, type ListLoad } from './hubPages';
 import { actualTimesLine } from './hubTabRules';
 
 const kRunning = Accent.red;
@@ -82,12 +82,16 @@ function _row(e: TimetableEntry, i: number) {
 
 export interface TimetableTabProps {
   readonly competition: Competition;
+  /** How the timetable loaded; without it an empty timetable is taken as an answer. */
+  readonly load?: ListLoad;
 }
 
-export function TimetableTab({ competition }: TimetableTabProps) {
+export function TimetableTab({ competition, load }: TimetableTabProps) {
   DR.sync();
   const [selectedCourt, setSelectedCourt] = useState<string | null>(null);
-  if (competition.timetable.length === 0) return _empty('경기 시간표가 아직 공개되지 않았습니다.');
+  if (competition.timetable.length === 0) {
+    return emptyOrFailed(load?.state, '경기 시간표가 아직 공개되지 않았습니다.', '경기 시간표를 불러오지 못했습니다.', load?.retry);
+  }
 
   const groups = courtGroupsOf(competition.timetable);
   // A court chosen earlier that has no rows any more shows all courts, the choice itself kept.

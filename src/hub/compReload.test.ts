@@ -3,7 +3,7 @@ import { CompetitionRepo, RosterRepo, ScheduleRepo } from '../api/competitionRep
 import { Award, CompStatus, Competition, Registration } from '../data/competition';
 import { Bout, LiveCourt, TimetableEntry } from '../data/match';
 import { withStubServer } from '../test/stub';
-import { loadCompetition } from './compReload';
+import { loadCompetition, mergeLoad } from './compReload';
 
 const ctx = withStubServer();
 
@@ -82,6 +82,55 @@ describe('loadCompetition against the stub', () => {
   });
 });
 
+describe('a partly failed reload keeps what failed', () => {
+  /** What the screen showed: the competition after a full load, under another title so a kept detail shows. */
+  async function shownBefore() {
+    const full = await loadCompetition(given('101'));
+    expect(full.complete).toBe(true);
+    ctx.server.reset();
+    return full.competition;
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['the individual and team schedules', ['/schedule', '/team-schedule'], ['timetable']],
+    ['the team schedule only', ['/team-schedule'], ['timetable']],
+    ['results and awards', ['/results', '/awards'], ['results', 'awards']],
+    ['the live feed', ['/live'], ['live']],
+    ['the detail', [''], ['detail']],
+  ])('%s failing: only those parts are marked failed and keep their shown lists', async (_, tails, parts) => {
+    const shown = await shownBefore();
+    for (const tail of tails) ctx.server.fault({ path: P('101', tail), status: 500 });
+    const r = await loadCompetition(given('101'));
+    expect([...r.failed].sort()).toEqual([...parts].sort());
+    const next = mergeLoad(shown, r);
+    expect(next.timetable.length).toBe(shown.timetable.length);
+    expect(next.results.length).toBe(shown.results.length);
+    expect(next.awards.length).toBe(shown.awards.length);
+    expect(next.title).toBe(shown.title);
+    for (const part of parts) {
+      if (part === 'detail') continue;
+      const key = part as 'timetable' | 'results' | 'awards' | 'live';
+      expect(next[key]).toBe(shown[key]);
+    }
+  });
+
+  it('a failed team schedule with nothing shown yet gives the individual rows alone', async () => {
+    const shown = await shownBefore();
+    ctx.server.fault({ path: P('101', '/team-schedule'), status: 500 });
+    const r = await loadCompetition(given('101'));
+    const next = mergeLoad(given('101'), r);
+    expect(next.timetable.length).toBeGreaterThan(0);
+    expect(next.timetable.length).toBeLessThan(shown.timetable.length);
+  });
+
+  it('a complete reload replaces everything, an empty answer included', async () => {
+    const shown = await shownBefore();
+    const r = await loadCompetition(given('104'));
+    expect(r.complete).toBe(true);
+    expect(mergeLoad(shown, r)).toBe(r.competition);
+  });
+});
+
 describe('loadCompetition order', () => {
   it('starts the five list requests together, after the detail, keyed by its id', async () => {
     const detail = given('srv', { title: '서버의 대회' });
@@ -106,7 +155,7 @@ describe('loadCompetition order', () => {
     const run = loadCompetition(given('asked'));
     await vi.waitFor(() => expect(started).toHaveLength(6));
     expect(started).toEqual(['detail', 'live', 'awards', 'results', 'schedule', 'roster']);
-    expect(schedule).toHaveBeenCalledWith('srv');
+    expect(schedule).toHaveBeenCalledWith('srv', expect.any(Function));
     expect(roster).toHaveBeenCalledWith('srv');
     release();
     const r = await run;

@@ -3,6 +3,9 @@
 import { CompetitionRepo, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 
+/** The parts of a reload, each one request (the timetable two). */
+export type CompPart = 'detail' | 'live' | 'awards' | 'results' | 'timetable' | 'roster';
+
 /** What one reload brings back. */
 export class CompLoad {
   constructor(
@@ -12,7 +15,14 @@ export class CompLoad {
     readonly rosterReady: boolean | null,
     /** Timetable rows the schedule request returned (0 when it failed or was empty). */
     readonly scheduleCount: number,
+    /** The parts whose request failed: their values above are fallbacks, not answers. */
+    readonly failed: ReadonlySet<CompPart> = new Set(),
   ) {}
+
+  /** Every request answered. */
+  get complete(): boolean {
+    return this.failed.size === 0;
+  }
 }
 
 /** A list passed on only when it holds something, so an empty answer keeps the competition's own. */
@@ -23,22 +33,65 @@ function nonEmpty<T>(list: readonly T[]): readonly T[] | undefined {
 /**
  * Reloads `competition` (also the fallback of a failed detail request). Never
  * fails: each request has its fallback, and a list that comes back empty
- * leaves the competition's own list in place.
+ * leaves the competition's own list in place. `failed` names the requests
+ * that failed, so a caller can keep what it showed for them (`mergeLoad`).
  */
 export async function loadCompetition(competition: Competition): Promise<CompLoad> {
+  const failed = new Set<CompPart>();
+  const fails = (part: CompPart) => () => void failed.add(part);
   const base = await CompetitionRepo.detail(competition);
+  // A failed detail gives the competition it was handed, never a copy.
+  if (base === competition) failed.add('detail');
   const [live, awards, results, timetable, roster] = await Promise.all([
-    CompetitionRepo.live(base),
-    CompetitionRepo.awards(base),
-    CompetitionRepo.results(base),
-    ScheduleRepo.list(base.id),
+    CompetitionRepo.live(base, fails('live')),
+    CompetitionRepo.awards(base, fails('awards')),
+    CompetitionRepo.results(base, fails('results')),
+    ScheduleRepo.list(base.id, fails('timetable')),
     RosterRepo.list(base.id),
   ]);
+  if (roster === null) failed.add('roster');
   const merged = base.copyWith({
     live: nonEmpty(live),
     awards: nonEmpty(awards),
     results: nonEmpty(results),
     timetable: nonEmpty(timetable),
   });
-  return new CompLoad(merged, roster === null ? null : roster.length > 0, timetable.length);
+  return new CompLoad(merged, roster === null ? null : roster.length > 0, timetable.length, failed);
+}
+
+/**
+ * What a screen shows after a reload, given what it showed before: the parts
+ * that loaded replace theirs; a part whose request failed keeps what was shown
+ * (the timetable of a failed team part takes the individual rows only when
+ * nothing was shown before).
+ */
+export function mergeLoad(shown: Competition, r: CompLoad): Competition {
+  if (r.complete) return r.competition;
+  const loaded = r.competition;
+  const base = r.failed.has('detail') ? shown : loaded;
+  const pick = <T,>(part: CompPart, of: (c: Competition) => readonly T[]): readonly T[] => (r.failed.has(part) ? of(shown) : of(loaded));
+  return base.copyWith({
+    live: pick('live', (c) => c.live),
+    awards: pick('awards', (c) => c.awards),
+    results: pick('results', (c) => c.results),
+    timetable: r.failed.has('timetable') && shown.timetable.length === 0 ? loaded.timetable : pick('timetable', (c) => c.timetable),
+  });
+}
+
+/** The screen's data of a part after a reload: the detail always, a list when it holds something. */
+export function hasShown(c: Competition, part: CompPart): boolean {
+  switch (part) {
+    case 'detail':
+      return true;
+    case 'live':
+      return c.live.length > 0;
+    case 'awards':
+      return c.awards.length > 0;
+    case 'results':
+      return c.results.length > 0 || c.teamMatches.length > 0;
+    case 'timetable':
+      return c.timetable.length > 0;
+    default:
+      return false;
+  }
 }

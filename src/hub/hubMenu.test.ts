@@ -101,6 +101,14 @@ describe('resolveGate by data', () => {
     expect(titles(comp(CompStatus.ongoing), loaded).live).toBe('진행 경기 없음');
     expect(titles(comp(CompStatus.ongoing, { live: [new LiveCourt({})] }), loaded).live).toBe('open');
   });
+
+  it.each<[string, ('live' | 'awards' | 'results')[], Record<string, string>]>([
+    ['results', ['results'], { result: 'open', award: '시상 후', live: '진행 경기 없음' }],
+    ['awards', ['awards'], { result: 'open', award: 'open' }],
+    ['the live feed', ['live'], { live: 'open', result: '집계 전' }],
+  ])('a list that could not be read is not an empty one: %s', (_, parts, expected) => {
+    expect(titles(comp(CompStatus.ongoing), { ...loaded, unknown: new Set(parts) })).toMatchObject(expected);
+  });
 });
 
 describe('tiles', () => {

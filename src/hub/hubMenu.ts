@@ -32,6 +32,11 @@ export interface HubSignals {
   readonly rosterReady: boolean | null;
   /** Timetable rows of the last load; null before the first load. */
   readonly scheduleCount: number | null;
+  /**
+   * Lists that could not be read and that nothing shown stands in for: the
+   * tiles that depend on them open, and their pages tell the failure.
+   */
+  readonly unknown?: ReadonlySet<'live' | 'awards' | 'results'>;
 }
 
 /** Year, month and day in Korean, without leading zeros: "2025년 3월 5일". */
@@ -105,14 +110,15 @@ export function resolveGate(tile: HubTile, competition: Competition, signals: Hu
       if (scheduleMissing(signals)) return Gate.locked('대진 확정 후', '대진이 확정되면 내 경기 시각과 경기장을 알려드립니다.');
       return Gate.opened;
     case HubTile.live:
-      if (competition.live.length === 0) return Gate.locked('진행 경기 없음', '지금 진행 중인 경기가 없습니다.');
+      if (competition.live.length === 0 && !signals.unknown?.has('live')) return Gate.locked('진행 경기 없음', '지금 진행 중인 경기가 없습니다.');
       return Gate.opened;
     case HubTile.result:
       if (competition.results.some((b) => b.winner !== 0) || competition.teamMatches.length > 0) return Gate.opened;
+      if (signals.unknown?.has('results') || signals.unknown?.has('awards')) return Gate.opened;
       if (competition.awards.length === 0) return Gate.locked('집계 전', '아직 확정된 경기 결과가 없습니다.');
       return Gate.opened;
     case HubTile.award:
-      if (competition.awards.length === 0) return Gate.locked('시상 후', '입상자는 종별 시상이 끝나는 대로 공개됩니다.');
+      if (competition.awards.length === 0 && !signals.unknown?.has('awards')) return Gate.locked('시상 후', '입상자는 종별 시상이 끝나는 대로 공개됩니다.');
       return Gate.opened;
     default:
       // overview and apply are always open in their stages.

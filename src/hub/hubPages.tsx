@@ -8,17 +8,22 @@
 // plain block that does not scroll by itself, so the frame's pull-to-refresh
 // works on it in every state.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { fileTrayOutline, trophy } from 'ionicons/icons';
+import { errorText } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type Award, type Competition, type MyApplication } from '../data/competition';
 import type { TimetableEntry } from '../data/match';
 import { useMounted } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
+import { log } from '../platform/log';
 import { Accent, css, withOpacity } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { cssOf, tint } from '../widgets/tint';
-import { loadCompetition } from './compReload';
+import { LoadFailed } from '../widgets/loadFailed';
+import { useRequestSeq } from '../widgets/useRequest';
+import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 
 const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
@@ -55,43 +60,96 @@ export interface PageProps {
   readonly title: string;
   /** The competition the page was opened with: shown first, and the argument of every reload. */
   readonly competition: Competition;
-  /** Makes the body from the competition shown; called on every rebuild. */
-  readonly builder: (competition: Competition) => ReactNode;
+  /** Makes the body from the competition shown and how its reloads went; called on every rebuild. */
+  readonly builder: (competition: Competition, load: CompReload) => ReactNode;
   /** Wrap the body in pull-to-refresh. */
   readonly refreshable: boolean;
+  /** The parts the body shows: a failed reload of one that is on screen is told in a snack bar. */
+  readonly watch?: readonly CompPart[];
 }
+
+/** How the reloads of a part went: none ended yet, the latest answered, or it failed. */
+export type PartState = 'pending' | 'ok' | 'failed';
+
+export interface CompReload {
+  /** The competition shown. */
+  readonly comp: Competition;
+  /** Reloads it; the latest reload wins. */
+  readonly _reload: () => Promise<void>;
+  /** How the latest reload went for `part`. */
+  readonly stateOf: (part: CompPart) => PartState;
+}
+
+/** Said when a reload failed and the page keeps what it showed. */
+export const kStaleSnack = '새로 불러오지 못했습니다. 앞서 불러온 내용을 보여 드립니다.';
 
 /**
  * The competition a hub page shows: the one it was opened with, then what each
  * reload gives. The page reloads once when it opens; every reload starts again
- * from the competition the page was opened with.
+ * from the competition the page was opened with. The latest reload wins; a part
+ * whose request failed keeps what was shown, and when one of the `watch`ed parts
+ * was on screen a snack bar says that it could not be refreshed.
  */
-export function useCompetitionReload(competition: Competition): { comp: Competition; _reload: () => Promise<void> } {
+export function useCompetitionReload(competition: Competition, watch: readonly CompPart[] = []): CompReload {
   const mounted = useMounted();
-  const [comp, setComp] = useState(competition);
+  const seq = useRequestSeq();
   const opened = useRef(competition);
+  const shown = useRef(competition);
+  const watched = useRef(watch);
+  watched.current = watch;
+  const [state, setState] = useState<{ comp: Competition; failed: ReadonlySet<CompPart> | null }>({ comp: competition, failed: null });
 
   const _reload = useCallback(async (): Promise<void> => {
+    const current = seq.next();
     const r = await loadCompetition(opened.current);
-    if (!mounted()) return;
-    setComp(r.competition);
-  }, [mounted]);
+    if (!current() || !mounted()) return;
+    const next = mergeLoad(shown.current, r);
+    shown.current = next;
+    setState({ comp: next, failed: r.failed });
+    if (watched.current.some((p) => r.failed.has(p) && hasShown(next, p))) {
+      SnackBar.hideCurrent();
+      SnackBar.show(kStaleSnack);
+    }
+  }, [mounted, seq]);
 
   useEffect(() => {
     void _reload();
   }, [_reload]);
-  return { comp, _reload };
+
+  const { comp, failed } = state;
+  const stateOf = useCallback((part: CompPart): PartState => (failed === null ? 'pending' : failed.has(part) ? 'failed' : 'ok'), [failed]);
+  return { comp, _reload, stateOf };
 }
 
-function Page({ title, competition, builder, refreshable }: PageProps) {
+function Page({ title, competition, builder, refreshable, watch }: PageProps) {
   DR.sync();
-  const { comp, _reload } = useCompetitionReload(competition);
+  const load = useCompetitionReload(competition, watch);
 
   return (
     <PageScaffold title={<span style={textCss(DR.t(16, { w: 800 }))}>{title}</span>}>
-      {refreshable && <Refresher onRefresh={_reload} />}
-      {builder(comp)}
+      {refreshable && <Refresher onRefresh={load._reload} />}
+      {builder(load.comp, load)}
     </PageScaffold>
+  );
+}
+
+/**
+ * The body of a list that is empty: the spinner while its first reload runs,
+ * the failure with "다시 시도" when its reload failed, else the empty state.
+ */
+export function emptyOrFailed(state: PartState | undefined, emptyText: string, failedText: string, retry: (() => unknown) | undefined): ReactNode {
+  if (state === 'pending') return <PageSpinner />;
+  if (state === 'failed' && retry) return <LoadFailed text={failedText} onRetry={() => void retry()} />;
+  return _empty(emptyText);
+}
+
+/** The page's spinner, 80 below the top. */
+export function PageSpinner() {
+  DR.sync();
+  return (
+    <div style={{ paddingTop: 80, display: 'flex', justifyContent: 'center' }}>
+      <IonSpinner name="crescent" aria-label="불러오는 중" style={{ color: DR.main }} />
+    </div>
   );
 }
 
@@ -115,7 +173,8 @@ function Card({ title, child, icon, color }: CardProps) {
     <section style={{ ...DR.card(), padding: 16, marginBottom: 12, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 12, minWidth: 0 }}>
         <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 17, color: cssOf(color), flex: 'none' }} />
-        <h3 style={{ ...textCss(DR.t(15, { w: 800 })), margin: 0, ...oneLine }}>{title}</h3>
+        {/* Titles may hold double blanks on purpose ("1 경기장  ·  5경기"). */}
+        <h3 style={{ ...textCss(DR.t(15, { w: 800 })), margin: 0, ...oneLine, whiteSpace: 'pre' }}>{title}</h3>
       </div>
       {child}
     </section>
@@ -197,14 +256,22 @@ function AwardRow({ award }: { readonly award: Award }) {
   );
 }
 
+/** How the list of a tab loaded, and how to load it again. */
+export interface ListLoad {
+  readonly state: PartState;
+  readonly retry: () => unknown;
+}
+
 export interface AwardTabProps {
   readonly competition: Competition;
+  /** How the awards loaded; without it an empty list is taken as an answer. */
+  readonly load?: ListLoad;
 }
 
 /** The award winners of a competition, one card per division. Plain content: put it in a scrolling page. */
-export function AwardTab({ competition }: AwardTabProps) {
+export function AwardTab({ competition, load }: AwardTabProps) {
   DR.sync();
-  if (competition.awards.length === 0) return _empty('입상자가 아직 발표되지 않았습니다.');
+  if (competition.awards.length === 0) return emptyOrFailed(load?.state, '입상자가 아직 발표되지 않았습니다.', '입상자를 불러오지 못했습니다.', load?.retry);
   return (
     <div style={{ padding: 16 }}>
       {awardGroupsOf(competition.awards).map((g, i) => (
@@ -319,28 +386,43 @@ export function myDivisionsOf(applications: readonly MyApplication[], competitio
 export interface MyMatchLoad extends MyDivisions {
   /** The member's applications are still being read. */
   readonly loading: boolean;
+  /** The applications could not be read (not the same as none). */
+  readonly failed: boolean;
+  /** Reads the applications again. */
+  readonly retry: () => Promise<void>;
 }
 
 /**
  * The state of the "MY 경기" page: reads the member's applications once when the
- * page starts and keeps the divisions of this competition. Never fails: a
- * failed request reads as no application.
+ * page starts and keeps the divisions of this competition. A failed request is
+ * a failure, not "no application"; `retry` reads them again, the latest read winning.
  */
 export function useMyDivisions(competition: Competition): MyMatchLoad {
   const mounted = useMounted();
+  const seq = useRequestSeq();
   const competitionId = useRef(competition.id);
-  const [state, setState] = useState<MyMatchLoad>({ loading: true, myDivisionIds: new Set(), myDivisionNames: [] });
+  const [state, setState] = useState<Omit<MyMatchLoad, 'retry'>>({ loading: true, failed: false, myDivisionIds: new Set(), myDivisionNames: [] });
+
+  const _load = useCallback(async (): Promise<void> => {
+    const current = seq.next();
+    setState((s) => (s.failed ? { ...s, loading: true, failed: false } : s));
+    let apps: MyApplication[] | null;
+    try {
+      apps = await RegistrationRepo.mineOrThrow();
+    } catch (e) {
+      log(`[API fallback · my registrations] ${errorText(e)}`);
+      apps = null;
+    }
+    if (!current() || !mounted()) return;
+    if (apps === null) setState((s) => ({ ...s, loading: false, failed: true }));
+    else setState({ ...myDivisionsOf(apps, competitionId.current), loading: false, failed: false });
+  }, [mounted, seq]);
 
   useEffect(() => {
-    const _load = async () => {
-      const apps = await RegistrationRepo.mine();
-      if (!mounted()) return;
-      setState({ ...myDivisionsOf(apps, competitionId.current), loading: false });
-    };
     void _load();
-  }, [mounted]);
+  }, [_load]);
 
-  return state;
+  return { ...state, retry: _load };
 }
 
 export { Page as _Page, Card as _Card, Dot as _Dot, Refresher as _Refresher };

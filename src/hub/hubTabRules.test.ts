@@ -6,6 +6,7 @@ import {
   _divisions,
   _mine,
   actualTimesLine,
+  courtCountOf,
   courtLabelOf,
   divisionFacts,
   formBadge,
@@ -27,6 +28,16 @@ describe('live feed by court', () => {
 
   it('an empty feed has no courts', () => {
     expect(_byCourt([]).size).toBe(0);
+  });
+
+  it.each<[string, LiveCourt[], number]>([
+    ['none', [], 0],
+    ['one bout', [court(3, 1, true)], 1],
+    ['several bouts on one court', [court(3, 1, true), court(3, 2), court(3, 3)], 1],
+    ['courts with running and waiting bouts, unassigned counted once', [court(1, 1, true), court(1, 2), court(2, 1), court(0, 1), court(0, 2)], 3],
+  ])('counts distinct courts: %s', (_, feed, n) => {
+    expect(courtCountOf(feed)).toBe(n);
+    expect(courtCountOf(feed)).toBe(_byCourt(feed).size);
   });
 });
 
@@ -121,9 +132,19 @@ describe('results by round', () => {
     expect(single[0].bouts.map((x) => x.matchNo)).toEqual([2, 3, 1]);
   });
 
-  it('a round number wins over the name for the group order', () => {
+  it('a round number orders only a name that tells no size', () => {
     const groups = roundGroupsOf([bout('결승'), bout('본선', { roundNo: 2000 })]);
     expect(groups.map((g) => g.key)).toEqual(['결승', '본선']);
+  });
+
+  it('orders the rounds of divisions of different sizes by the round size, whatever their round numbers', () => {
+    // A 256-entrant division numbers 256강 as round 1 and 16강 as round 5; a 32-entrant one numbers 32강 as round 1.
+    const big = ['256강', '128강', '64강', '32강', '16강', '8강', '준결승', '결승'].map((name, i) => bout(name, { roundNo: i + 1 }));
+    const small = ['32강', '16강', '8강', '준준결승', '준결승', '결승'].map((name, i) => bout(name, { roundNo: i + 1 }));
+    const groups = roundGroupsOf([...small, ...big]);
+    expect(groups.map((g) => g.key)).toEqual(['256강', '128강', '64강', '32강', '16강', '8강', '준준결승', '준결승', '결승']);
+    // The section that opens first is the latest round.
+    expect(groups[groups.length - 1].bouts).toHaveLength(2);
   });
 
   it('lists the divisions of decided bouts only, named after their last bout, sorted by name', () => {

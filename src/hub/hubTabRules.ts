@@ -25,6 +25,11 @@ export function _byCourt(live: readonly LiveCourt[]): Map<number, LiveCourt[]> {
   return new Map([...courts].sort(([a], [b]) => a - b));
 }
 
+/** The number of courts in the feed, each counted once however many bouts it holds. */
+export function courtCountOf(live: readonly LiveCourt[]): number {
+  return new Set(live.map((e) => e.court)).size;
+}
+
 /** "3 경기장", or "미배정" for court 0. */
 export function courtLabelOf(court: number): string {
   return court === 0 ? '미배정' : `${court} 경기장`;
@@ -128,15 +133,30 @@ export interface RoundGroup {
 }
 
 /**
+ * Where a round's section stands among the sections of several divisions: by
+ * the number of entrants the round stands for, as its name tells it (예선 and
+ * 1회전 first, then 256강, 128강 … 8강, 준결승, 3위, 결승). A round number counts
+ * from the first round of its own division, so it is used only for a name that
+ * tells no size (an empty name is "경기").
+ */
+export function roundSectionOrder(roundName: string, roundNo: number): number {
+  const name = roundName.trim();
+  if (name.includes('준준결승')) return roundOrderOf('8강', 0);
+  const byName = roundOrderOf(name, 0);
+  return byName === roundOrderOf('', 0) ? roundOrderOf(name, roundNo) : byName;
+}
+
+/**
  * Bouts by round name ("경기" when empty). A single group keeps the given order;
- * several are ordered by their round order (ties in first-seen order), each
- * group's bouts in their natural order.
+ * several are ordered by the size of their round (`roundSectionOrder`; ties in
+ * first-seen order), each group's bouts in their natural order, so the last
+ * group is the latest round that has results.
  */
 export function roundGroupsOf(bouts: readonly Bout[]): RoundGroup[] {
   const groups = new Map<string, { order: number; bouts: Bout[] }>();
   for (const b of bouts) {
     const key = b.roundName === '' ? '경기' : b.roundName;
-    const order = roundOrderOf(b.roundName, b.roundNo);
+    const order = roundSectionOrder(b.roundName, b.roundNo);
     const g = groups.get(key);
     if (g) {
       g.bouts.push(b);

@@ -2,14 +2,18 @@
 // courts and the timetable. The bracket page has its own frame beside the
 // bracket tab; the my-matches and results pages live with their bodies.
 import type { Competition } from '../data/competition';
+import type { CompPart } from './compReload';
 import { _Page as Page } from './hubPages';
 import { LiveTab } from './LiveTab';
 import { OverviewTab } from './OverviewTab';
 import { TimetableTab } from './TimetableTab';
 
 
+const kDetail: readonly CompPart[] = ['detail'];
+const kTimetable: readonly CompPart[] = ['timetable'];
+
 export function OverviewPage({ competition }: { readonly competition: Competition }) {
-  return <Page title="대회 요강" competition={competition} builder={(c) => <OverviewTab competition={c} />} refreshable />;
+  return <Page title="대회 요강" competition={competition} builder={(c) => <OverviewTab competition={c} />} refreshable watch={kDetail} />;
 }
 
 export function LivePage({ competition }: { readonly competition: Competition }) {
@@ -17,5 +21,13 @@ export function LivePage({ competition }: { readonly competition: Competition })
 }
 
 export function TimetablePage({ competition }: { readonly competition: Competition }) {
-  return <Page title="경기 시간표" competition={competition} builder={(c) => <TimetableTab competition={c} />} refreshable />;
+  return (
+    <Page
+      title="경기 시간표"
+      competition={competition}
+      builder={(c, load) => <TimetableTab competition={c} load={{ state: load.stateOf('timetable'), retry: load._reload }} />}
+      refreshable
+      watch={kTimetable}
+    />
+  );
 }

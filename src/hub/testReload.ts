@@ -4,10 +4,11 @@ import { CompetitionRepo, RosterRepo, ScheduleRepo } from '../api/competitionRep
 import type { Competition } from '../data/competition';
 
 /**
- * Makes every competition reload yield `next(competition)` (the competition
- * itself by default) with no further lists. Returns the detail spy.
+ * Makes every competition reload yield `next(competition)` (a copy of the
+ * competition by default: the competition itself reads as a failed detail)
+ * with no further lists. Returns the detail spy.
  */
-export function stubReload(next: (c: Competition) => Competition | Promise<Competition> = (c) => c) {
+export function stubReload(next: (c: Competition) => Competition | Promise<Competition> = (c) => c.copyWith()) {
   vi.spyOn(CompetitionRepo, 'live').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'awards').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'results').mockResolvedValue([]);

@@ -115,16 +115,21 @@ export function useOverlayClose<T = unknown>(): Close<T> {
 
 function noop(): void {}
 
-/** A function telling whether the calling component is still shown; check it after every await. */
+/**
+ * A function telling whether the calling component is still shown; check it
+ * after every await. A page that is closing (its exit still animating) no
+ * longer counts as shown.
+ */
 export function useMounted(): () => boolean {
   const ref = useRef(false);
+  const pageId = useContext(PageIdContext);
   useEffect(() => {
     ref.current = true;
     return () => {
       ref.current = false;
     };
   }, []);
-  return useCallback(() => ref.current, []);
+  return useCallback(() => ref.current && (pageId === null || stack.isShown(pageId)), [pageId]);
 }
 
 function useInert(inactive: boolean) {

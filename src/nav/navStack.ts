@@ -48,6 +48,11 @@ export class LayerStack {
     return this._entries.filter((e) => !e.layer.leaving).map((e) => e.layer);
   }
 
+  /** Whether the layer is there and not on its way out. */
+  isShown(id: number): boolean {
+    return this._entries.some((e) => e.layer.id === id && !e.layer.leaving);
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => {

@@ -1,5 +1,6 @@
 // Opening addresses outside the app's own screens: the in-app browser view,
 // another application, and the platform's default handler ("tel:" numbers).
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
 
@@ -39,17 +40,33 @@ function openWindow(url: string): boolean {
   return true;
 }
 
-/** Follows a link from the app's page; the native shell hands foreign addresses to the system. */
+/** Follows a link from the app's page (the browser build). */
 function followLink(url: string): void {
   const a = document.createElement('a');
   a.href = url;
   a.rel = 'noopener noreferrer';
-  a.target = isNative() ? '_self' : '_blank';
+  a.target = '_blank';
   document.body.appendChild(a);
   try {
     a.click();
   } finally {
     a.remove();
+  }
+}
+
+/** The part of the app launcher plugin used here. */
+export interface SystemOpener {
+  /** Hands the address to the system; `completed` is false when no application took it. */
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/** Hands an address to the system on the device; true only when an application took it. */
+export async function openWithSystem(opener: SystemOpener, url: string): Promise<boolean> {
+  try {
+    const r = await opener.openUrl({ url });
+    return r?.completed === true;
+  } catch {
+    return false;
   }
 }
 
@@ -69,16 +86,12 @@ const capacitorLauncher: UrlLauncher = {
     const u = parsed(url);
     if (!u || kRefused.has(u.protocol)) return false;
     if (!isNative()) return isWeb(u) ? openWindow(u.href) : (followLink(u.href), true);
-    try {
-      followLink(u.href);
-      return true;
-    } catch {
-      return false;
-    }
+    return openWithSystem(AppLauncher, u.href);
   },
   async openDefault(url) {
     const u = parsed(url);
     if (!u || kRefused.has(u.protocol)) return false;
+    if (isNative()) return openWithSystem(AppLauncher, u.href);
     try {
       followLink(u.href);
       return true;

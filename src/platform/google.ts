@@ -1,8 +1,9 @@
 // Google sign-in. On the device it goes through the SocialLogin plugin
-// (@capgo/capacitor-social-login 7.x) when the app build carries it; the plugin
-// is reached by name only, so the app builds and runs without it. Without the
-// plugin, and in the browser, the provider reports itself as unavailable.
+// (@capgo/capacitor-social-login 7.x). The plugin's web layer is not used: in
+// the browser, and in a build without the plugin, the provider reports itself
+// as unavailable.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { SocialLoginPlugin as SocialLoginApi } from '@capgo/capacitor-social-login';
 import { isNative } from './native';
 
 /** Error codes of Google sign-in; `canceled` means the user backed out. */
@@ -59,13 +60,7 @@ export function unavailableGoogle(message: string): GoogleSignInSdk {
 }
 
 // The part of the SocialLogin plugin's interface used here.
-interface SocialLoginPlugin {
-  initialize(options: { google: { webClientId: string; mode: 'online' } }): Promise<void>;
-  login(options: { provider: 'google'; options: Record<string, unknown> }): Promise<{
-    provider: string;
-    result: { idToken?: string | null; responseType?: string };
-  }>;
-}
+type SocialLoginPlugin = Pick<SocialLoginApi, 'initialize' | 'login'>;
 
 function pluginError(e: unknown): GoogleSignInError {
   const code = typeof (e as { code?: unknown })?.code === 'string' ? (e as { code: string }).code : '';
@@ -87,7 +82,8 @@ export function socialLoginGoogle(plugin: SocialLoginPlugin): GoogleSignInSdk {
       } catch (e) {
         throw pluginError(e);
       }
-      const token = reply?.result?.idToken;
+      const result: unknown = reply?.result;
+      const token = result !== null && typeof result === 'object' ? (result as { idToken?: unknown }).idToken : null;
       return { idToken: typeof token === 'string' ? token : null };
     },
   };

@@ -1,7 +1,11 @@
-// Kakao login. No maintained Capacitor 7 plugin offers the calls below (KakaoTalk
-// check, KakaoTalk login, Kakao account login), so the app build has no native
-// binding yet: on the device and in the browser the provider reports itself as
-// unavailable. A native binding replaces `unavailableKakao` through `setKakaoSdk`.
+// Kakao login. On the device it goes through the Kakao login plugin
+// (capacitor-kakao-login-plugin 3.x, registered as "KakaoLoginPlugin"); the
+// native side sets the Kakao SDK up with the native app key of the build. In
+// the browser, and in a build without the plugin or the key, the provider
+// reports itself as unavailable.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { KakaoLoginPlugin } from 'capacitor-kakao-login-plugin';
+import { config } from '../config';
 import { isNative } from './native';
 
 /** A failure reported by the Kakao SDK, with its error code ("CANCELED", "KOE006", ...). */
@@ -53,13 +57,66 @@ export function unavailableKakao(message: string): KakaoSdk {
   };
 }
 
+// The part of the plugin's interface used here.
+type KakaoPlugin = Pick<KakaoLoginPlugin, 'goLogin'>;
+
+/**
+ * A rejection of the plugin as an SDK error. The plugin rejects with the text
+ * form of the SDK's error ("ClientError(reason=Cancelled, msg=...)",
+ * "AuthError(statusCode=..., reason=Misconfigured, ...)"): the user backing out
+ * becomes "CANCELED", a console code ("KOE006") is kept, else the SDK's reason.
+ */
+export function kakaoErrorOf(e: unknown): KakaoSdkError {
+  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : String(e);
+  const reason = /\breason=([A-Za-z]+)/.exec(message)?.[1] ?? '';
+  const koe = /\bKOE\d{3}\b/.exec(message)?.[0];
+  const own = (e as { code?: unknown } | null)?.code;
+  let code: string;
+  if (/^cancel/i.test(reason)) code = 'CANCELED';
+  else if (koe) code = koe;
+  else if (reason) code = reason;
+  else code = typeof own === 'string' && own !== '' ? own : 'UNKNOWN';
+  return new KakaoSdkError(code, message);
+}
+
+/**
+ * The plugin as our SDK interface. Its one login call chooses KakaoTalk when it
+ * is installed and the Kakao account otherwise, so the KakaoTalk check answers
+ * false and both logins run that call.
+ */
+export function pluginKakao(plugin: KakaoPlugin): KakaoSdk {
+  const login = async (): Promise<KakaoToken> => {
+    let reply: Awaited<ReturnType<KakaoPlugin['goLogin']>>;
+    try {
+      reply = await plugin.goLogin();
+    } catch (e) {
+      throw kakaoErrorOf(e);
+    }
+    const token = reply?.accessToken;
+    return { accessToken: typeof token === 'string' ? token : '' };
+  };
+  return {
+    // The native side is set up with the same key when the app starts.
+    init: async () => {},
+    isKakaoTalkInstalled: async () => false,
+    loginWithKakaoTalk: login,
+    loginWithKakaoAccount: login,
+  };
+}
+
 let current: KakaoSdk | null = null;
+
+function defaultSdk(): KakaoSdk {
+  if (!isNative()) return unavailableKakao('카카오 로그인은 앱에서만 쓸 수 있습니다.');
+  if (!Capacitor.isPluginAvailable('KakaoLoginPlugin') || config.kakaoAppKey === '') {
+    return unavailableKakao('이 앱 빌드에는 카카오 로그인이 들어 있지 않습니다.');
+  }
+  return pluginKakao(registerPlugin<KakaoPlugin>('KakaoLoginPlugin'));
+}
 
 /** The Kakao SDK in use. */
 export function kakaoSdk(): KakaoSdk {
-  current ??= isNative()
-    ? unavailableKakao('이 앱 빌드에는 카카오 로그인이 들어 있지 않습니다.')
-    : unavailableKakao('카카오 로그인은 앱에서만 쓸 수 있습니다.');
+  current ??= defaultSdk();
   return current;
 }
 

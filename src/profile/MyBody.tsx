@@ -62,6 +62,7 @@ import {
   showProfilePhotoSheet,
 } from '../main/screens';
 import { ProfileAvatar } from './ProfileAvatar';
+import { useBusy } from '../widgets/useRequest';
 
 interface MyRow {
   readonly label: string;
@@ -190,6 +191,7 @@ export function MyBody() {
   const booting = useObservable(session.booting);
   const mode = useObservable(ThemeController.instance.mode);
   const _loggedIn = session.isSnsLogin;
+  const [, runLogout] = useBusy();
 
   const _open = async (label: string): Promise<void> => {
     let page: (() => ReactElement) | null = null;
@@ -262,7 +264,7 @@ export function MyBody() {
         </button>
         <div style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span data-testid="my-name" style={{ ...textCss(DR.t(17, { w: 800 })), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+            <span data-testid="my-name" dir="auto" style={{ ...textCss(DR.t(17, { w: 800 })), unicodeBidi: 'isolate', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
               {name === '' ? '회원' : name}
             </span>
             {session.grade !== '' && <DrBadge text={session.grade} color={DR.main} filled />}
@@ -429,7 +431,7 @@ export function MyBody() {
       <button
         type="button"
         className="ion-activatable"
-        onClick={() => void _confirmLogout()}
+        onClick={() => void runLogout(_confirmLogout)}
         style={{ position: 'relative', overflow: 'hidden', width: '100%', minHeight: 46, borderRadius: 12, border: `1px solid ${DR.line}`, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
       >
         <IonIcon icon={logOut} aria-hidden="true" style={{ fontSize: 18, color: DR.sub }} />

@@ -2,14 +2,17 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
+import { imageSrc } from '../platform/links';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
 
 export function ProfileAvatar({ size, url }: { size: number; url: string }) {
   DR.sync();
+  // Only http(s) addresses and paths on the app server are loaded; anything else keeps the placeholder.
+  const src = imageSrc(url);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const showPhoto = url !== '' && failedUrl !== url;
+  const showPhoto = src !== null && failedUrl !== src;
   const placeholder = (
     <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: css(withOpacity(DR.argb('main'), 0.14)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IonIcon icon={person} style={{ fontSize: size * 0.62, color: DR.main }} />
@@ -17,13 +20,17 @@ export function ProfileAvatar({ size, url }: { size: number; url: string }) {
   );
   return (
     <div style={{ width: size, height: size, borderRadius: '50%', position: 'relative', overflow: 'hidden', flex: 'none' }}>
-      {(!showPhoto || loadedUrl !== url) && placeholder}
+      {(!showPhoto || loadedUrl !== src) && placeholder}
       {showPhoto && (
         <img
-          src={url}
+          src={src}
           alt=""
-          onLoad={() => setLoadedUrl(url)}
-          onError={() => setFailedUrl(url)}
+          // Decoded off the main thread, at the size it is shown.
+          width={size}
+          height={size}
+          decoding="async"
+          onLoad={() => setLoadedUrl(src)}
+          onError={() => setFailedUrl(src)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}

@@ -133,6 +133,39 @@ describe('save', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it('a refusal below the visible area is scrolled into view; a double tap sends one save', async () => {
+    signIn(full);
+    let answer!: (v: [undefined, string]) => void;
+    const spy = vi.spyOn(AuthRepo, 'saveProfile').mockReturnValue(new Promise((r) => (answer = r)));
+    await open();
+    await expect.element(save()).toBeEnabled();
+    const el = save().element() as HTMLButtonElement;
+    el.click();
+    el.click();
+    answer([undefined, '입력 내용을 확인해 주세요.']);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('입력 내용을 확인해 주세요.');
+    const box = page.getByRole('alert').element();
+    const footer = save().element().getBoundingClientRect().top;
+    await expect.poll(() => box.getBoundingClientRect().bottom <= footer && box.getBoundingClientRect().top >= 0).toBe(true);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save that ends after the member left the form still reaches the session', async () => {
+    signIn(full);
+    let answer!: (v: [MyProfile, undefined]) => void;
+    vi.spyOn(AuthRepo, 'saveProfile').mockReturnValue(new Promise((r) => (answer = r)));
+    const { result } = await open();
+    await page.getByLabelText('성명', { exact: true }).fill('김새이름');
+    await save().click();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    expect(await result).toBeUndefined();
+    await expect.element(save()).not.toBeInTheDocument();
+    const saved = MyProfile.fromJson({ ...full, name: '김새이름' });
+    answer([saved, undefined]);
+    await vi.waitFor(() => expect(Session.instance.profile.value === saved).toBe(true));
+    expect(Nav.depth).toBe(1);
+  });
+
   it('in sign-up mode there is no back arrow, and the welcome dialog comes before closing', async () => {
     signIn({ name: '', email: '', provider: 'kakao' });
     vi.spyOn(AuthRepo, 'saveProfile').mockResolvedValue([MyProfile.fromJson(full), undefined]);
@@ -143,6 +176,7 @@ describe('save', () => {
     await page.getByLabelText('성명', { exact: true }).fill(' 김검도 ');
     await birth().fill('19900101');
     await page.getByRole('button', { name: '여' }).click();
+    console.log('DBG', save().elements().map((e) => [(e as HTMLButtonElement).disabled, JSON.stringify(e.getBoundingClientRect())]), (page.getByLabelText('생년월일', { exact: true }).element() as HTMLInputElement).value, Session.instance.profile.value?.name);
     await save().click();
     await expect.element(page.getByText('김검도님, 반갑습니다.', { exact: false })).toBeVisible();
     expect(Nav.depth).toBe(2);

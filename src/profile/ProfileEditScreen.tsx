@@ -2,7 +2,7 @@
 // phone, dan or grade, affiliation, sido and the athlete registration. Saving
 // sends the whole profile, installs the saved one in the session and closes
 // the page with true (after a welcome dialog when it completes a sign-up).
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { PageScaffold } from '../widgets/PageScaffold';
 import {
@@ -23,6 +23,7 @@ import { Accent, css } from '../style/color';
 import { AlertDialog } from '../nav/alertDialog';
 import { pickAffil } from '../widgets/AffilPicker';
 import { tint } from '../widgets/tint';
+import { useBusy } from '../widgets/useRequest';
 import { RootTabs } from '../main/screens';
 import {
   accountProviderLabel,
@@ -248,9 +249,16 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
   const [athleteReg, setAthleteReg] = useState(start.athleteReg);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [, runSave] = useBusy();
+  const errorBox = useRef<HTMLDivElement | null>(null);
 
   const _ok = profileFormOk(name, birth, gender);
   const enabled = _ok && !saving;
+
+  // The error box sits at the end of a long form: bring it into view.
+  useEffect(() => {
+    if (error !== null) errorBox.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [error]);
 
   const _pickAffil = async () => {
     const choice = await pickAffil(affil);
@@ -273,13 +281,14 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
       gender,
       athleteReg,
     });
+    // A saved profile is the server's truth now, whether or not the form is still shown.
+    if (saved) Session.instance.apply(saved);
     if (!mounted()) return;
     if (err !== undefined) {
       setSaving(false);
       setError(err);
       return;
     }
-    if (saved) Session.instance.apply(saved);
     if (isSignup) {
       await showDialog(() => <WelcomeDialog name={name.trim()} />, { barrierDismissible: false });
       if (!mounted()) return;
@@ -455,7 +464,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
         <button
           type="button"
           disabled={!enabled}
-          onClick={() => void _save()}
+          onClick={() => void runSave(_save)}
           aria-label={isSignup ? '가입 완료' : '저장'}
           aria-busy={saving || undefined}
           style={{
@@ -521,8 +530,9 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
           {_section('선수 등록', idCard, css(Accent.amber), _athleteRow())}
           {error !== null && (
             <div
+              ref={errorBox}
               role="alert"
-              style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: '12px 14px', borderRadius: 12, background: tint(DR.accent, DR.isDark ? 0.18 : 0.09) }}
+              style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: '12px 14px', borderRadius: 12, background: tint(DR.accent, DR.isDark ? 0.18 : 0.09), scrollMarginBottom: 16 }}
             >
               <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 18, color: DR.accent, flex: 'none', marginTop: 1 }} />
               <div style={{ ...textCss(DR.t(12.5, { c: DR.accent, h: 1.45 })), minWidth: 0 }}>{error}</div>

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
-import { Api, ApiException } from '../api/api';
+import { Api, ApiException, ApiTimeoutError } from '../api/api';
+import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DrTheme } from '../style/theme';
-import { AccountDeletePage } from './accountDelete';
+import { AccountDeletePage, _resetDeletionForTest } from './accountDelete';
 
 function host(dark = false) {
   return render(
@@ -42,6 +43,7 @@ function spySession() {
 beforeEach(() => {
   Session.resetForTest();
   Nav.resetForTest();
+  _resetDeletionForTest();
 });
 afterEach(() => {
   SnackBar.clear();
@@ -110,6 +112,41 @@ describe('AccountDeletePage', () => {
     await expect.element(deleteButton()).toBeEnabled();
     expect(steps).toEqual([]);
     expect(Nav.depth).toBe(3);
+  });
+
+  it.each([
+    ['a time-out', new ApiTimeoutError('/api/auth/me', 5000), true],
+    ['a server error', new ApiException(500, '요청을 처리하지 못했습니다.'), false],
+  ])('after %s, a 401 on the retry counts as deleted: %s', async (_, first, deleted) => {
+    Session.instance.apply(MyProfile.fromJson({ id: 7, name: '김검도' }));
+    await openPage();
+    const steps = spySession();
+    const del = vi.spyOn(Api, 'delete').mockRejectedValueOnce(first).mockRejectedValueOnce(new ApiException(401, '로그인이 필요합니다.'));
+    await consent().click();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await expect.element(deleteButton()).toBeEnabled();
+      await deleteButton().click();
+      await dialog().getByRole('button', { name: '탈퇴합니다' }).click();
+      await vi.waitFor(() => expect(del).toHaveBeenCalledTimes(attempt + 1));
+    }
+    if (deleted) {
+      await expect.element(page.getByRole('status')).toHaveTextContent('탈퇴가 완료되었습니다.');
+      expect(steps).toEqual(['reset', 'bootstrap']);
+    } else {
+      await expect.element(page.getByRole('status')).toHaveTextContent('탈퇴하지 못했습니다 — ApiException(401): 로그인이 필요합니다.');
+      expect(steps).toEqual([]);
+    }
+  });
+
+  it('a double tap opens one confirm dialog', async () => {
+    await openPage();
+    await consent().click();
+    await expect.element(deleteButton()).toBeEnabled();
+    const el = deleteButton().element() as HTMLButtonElement;
+    el.click();
+    el.click();
+    await expect.element(dialog()).toBeVisible();
+    expect(dialog().elements()).toHaveLength(1);
   });
 
   it('leaving the page while the deletion runs still lets go of the deleted account', async () => {

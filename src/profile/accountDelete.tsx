@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
-import { Api, errorText } from '../api/api';
+import { Api, ApiException, ApiTimeoutError, errorText } from '../api/api';
 import { Session } from '../auth/session';
 import { Legal } from '../legal/legal';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -13,6 +13,7 @@ import { css } from '../style/color';
 import { AlertDialog } from '../nav/alertDialog';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
+import { useBusy } from '../widgets/useRequest';
 
 const kGone = [
   '이름 · 별명 · 이메일 · 휴대전화번호',
@@ -28,6 +29,29 @@ const kKept = ['대회 참가 기록 (대회명 · 종별 · 대진번호)', '�
 const kKeptAmber = css(0xfff59e0b);
 
 const kThanks = '탈퇴가 완료되었습니다. 그동안 이용해 주셔서 감사합니다.';
+
+/**
+ * The account whose deletion timed out: the server may have finished it, and
+ * then every later request of that account is refused as unauthorised.
+ */
+let _timedOutAccount: number | null = null;
+
+/** Forgets a timed-out deletion (tests). */
+export function _resetDeletionForTest(): void {
+  _timedOutAccount = null;
+}
+
+/** Sends the deletion; a 401 after a timed-out attempt of the same account means it is gone. */
+async function _sendDeletion(): Promise<void> {
+  const account = Session.instance.profile.value?.id ?? null;
+  try {
+    await Api.delete('/api/auth/me');
+  } catch (e) {
+    if (e instanceof ApiTimeoutError) _timedOutAccount = account;
+    else if (e instanceof ApiException && e.status === 401 && account !== null && _timedOutAccount === account) return;
+    throw e;
+  }
+}
 
 function ConfirmDialog() {
   DR.sync();
@@ -61,11 +85,12 @@ export function AccountDeletePage() {
   const mounted = useMounted();
   const [agreed, setAgreed] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const [, runConfirm] = useBusy();
 
   const _delete = async (): Promise<void> => {
     setDeleting(true);
     try {
-      await Api.delete('/api/auth/me');
+      await _sendDeletion();
     } catch (e) {
       if (!mounted()) return;
       setDeleting(false);
@@ -73,6 +98,7 @@ export function AccountDeletePage() {
       SnackBar.show(`탈퇴하지 못했습니다 — ${errorText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
       return;
     }
+    _timedOutAccount = null;
     // The account is gone on the server: the app lets go of it even when the
     // member left this page meanwhile, so no screen goes on with a dead sign-in.
     try {
@@ -172,7 +198,7 @@ export function AccountDeletePage() {
           disabled={!canDelete}
           aria-label="회원 탈퇴"
           className="ion-activatable"
-          onClick={() => void _confirm()}
+          onClick={() => void runConfirm(_confirm)}
           style={{ position: 'relative', overflow: 'hidden', width: '100%', height: 50, borderRadius: 12, border: 'none', background: DR.accent, opacity: canDelete ? 1 : 0.4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: canDelete ? 'pointer' : 'default' }}
         >
           {deleting ? (

@@ -1,9 +1,10 @@
 // The member's competition applications ("내 신청 내역"): one card each with
 // its state, division, affiliation and date, the reason of a rejection, and
 // the withdrawal of an application that is still open.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
+import { tryApi } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
@@ -14,9 +15,11 @@ import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { AlertDialog } from '../nav/alertDialog';
 import { DrBadge } from '../widgets/drBadge';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { _PageEmpty, _PageSpinner } from './pageStates';
+import { useBusy, useRequestSeq } from '../widgets/useRequest';
+import { _PageEmpty, _PageSpinner, refreshFailed } from './pageStates';
 
 /** Open applications can be withdrawn, provided the server gave them an id. */
 export function canWithdraw(a: MyApplication): boolean {
@@ -55,21 +58,72 @@ function CancelDialog({ application }: { application: MyApplication }) {
   );
 }
 
+/** The withdrawal button of one card; a second tap while its withdrawal runs does nothing. */
+function WithdrawButton({ spinning, onTap }: { spinning: boolean; onTap: () => Promise<void> }) {
+  const [busy, run] = useBusy();
+  const off = busy || spinning;
+  return (
+    <button
+      type="button"
+      disabled={off}
+      aria-busy={off || undefined}
+      onClick={() => void run(onTap)}
+      style={{
+        width: '100%',
+        height: 40,
+        borderRadius: 10,
+        border: `1px solid ${tint(DR.accent, 0.45)}`,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        cursor: off ? 'default' : 'pointer',
+      }}
+    >
+      {spinning ? (
+        <IonSpinner name="circular" aria-label="취소하는 중" style={{ width: 16, height: 16, color: DR.accent }} />
+      ) : (
+        <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 17, color: DR.accent }} />
+      )}
+      <span style={textCss(DR.t(13.5, { w: 700, c: DR.accent }))}>신청 취소</span>
+    </button>
+  );
+}
+
 export function MyApplicationsPage() {
   DR.sync();
   const mounted = useMounted();
+  const seq = useRequestSeq();
   const [items, setItems] = useState<MyApplication[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
+  // Whether a list (possibly empty) is on screen, read by a load when it ends.
+  const shown = useRef(false);
 
   const _load = useCallback(async (): Promise<void> => {
-    const list = await RegistrationRepo.mine();
-    if (!mounted()) return;
-    setItems(list);
-  }, [mounted]);
+    const current = seq.next();
+    const [list, err] = await tryApi(RegistrationRepo.mineOrThrow, 'my registrations');
+    if (!current() || !mounted()) return;
+    if (list !== undefined) {
+      shown.current = true;
+      setItems(list);
+      setError(null);
+    } else if (shown.current) {
+      refreshFailed('신청 내역', err ?? '');
+    } else {
+      setError(err ?? '');
+    }
+  }, [mounted, seq]);
 
   useEffect(() => {
     void _load();
   }, [_load]);
+
+  const _retry = () => {
+    setError(null);
+    void _load();
+  };
 
   const _cancel = async (a: MyApplication): Promise<void> => {
     const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
@@ -111,30 +165,7 @@ export function MyApplicationsPage() {
         )}
         {canWithdraw(a) && (
           <div style={{ marginTop: 3 }}>
-            <button
-              type="button"
-              disabled={busy}
-              onClick={() => void _cancel(a)}
-              style={{
-                width: '100%',
-                height: 40,
-                borderRadius: 10,
-                border: `1px solid ${tint(DR.accent, 0.45)}`,
-                background: 'transparent',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 6,
-                cursor: busy ? 'default' : 'pointer',
-              }}
-            >
-              {busy ? (
-                <IonSpinner name="circular" aria-label="취소하는 중" style={{ width: 16, height: 16, color: DR.accent }} />
-              ) : (
-                <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 17, color: DR.accent }} />
-              )}
-              <span style={textCss(DR.t(13.5, { w: 700, c: DR.accent }))}>신청 취소</span>
-            </button>
+            <WithdrawButton spinning={busy} onTap={() => _cancel(a)} />
             <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 5, textAlign: 'center' }}>접수 마감 전까지만 취소할 수 있습니다.</div>
           </div>
         )}
@@ -152,7 +183,8 @@ export function MyApplicationsPage() {
   );
 
   let body: ReactNode;
-  if (items === null) body = <_PageSpinner />;
+  if (items === null && error !== null) body = <LoadFailed text="신청 내역을 불러오지 못했습니다." error={error} onRetry={_retry} />;
+  else if (items === null) body = <_PageSpinner />;
   else if (items.length === 0) body = _empty();
   else {
     body = (

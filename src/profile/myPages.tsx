@@ -15,6 +15,7 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
+import { tryApi } from '../api/api';
 import { MeRepo, type MyAward } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
@@ -27,8 +28,10 @@ import { urlLauncher } from '../platform/browser';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
+import { useRequestSeq } from '../widgets/useRequest';
 import { _PageEmpty, _PageSpinner } from './pageStates';
 import { awardColor, kGold, matchDojo, telAddress } from './myPageRules';
 import { ProfileEditScreen } from '../main/screens';
@@ -73,13 +76,22 @@ function ListBody({ children }: { children: ReactNode }) {
 export function MyAwardsPage() {
   DR.sync();
   const mounted = useMounted();
+  const seq = useRequestSeq();
   const [awards, setAwards] = useState<MyAward[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const _load = useCallback(async (): Promise<void> => {
+    const current = seq.next();
+    setError(null);
+    const [list, err] = await tryApi(MeRepo.awardsOrThrow, 'my awards');
+    if (!current() || !mounted()) return;
+    if (list !== undefined) setAwards(list);
+    else setError(err ?? '');
+  }, [mounted, seq]);
 
   useEffect(() => {
-    void MeRepo.awards().then((list) => {
-      if (mounted()) setAwards(list);
-    });
-  }, [mounted]);
+    void _load();
+  }, [_load]);
 
   const _card = (a: MyAward, i: number) => {
     const color = awardColor(a.rankName);
@@ -102,7 +114,8 @@ export function MyAwardsPage() {
   };
 
   let body: ReactNode;
-  if (awards === null) body = <_PageSpinner />;
+  if (error !== null) body = <LoadFailed text="입상 기록을 불러오지 못했습니다." error={error} onRetry={() => void _load()} />;
+  else if (awards === null) body = <_PageSpinner />;
   else if (awards.length === 0) {
     body = <_PageEmpty icon={trophyOutline} color={tint(kGold, 0.55)} title="입상 기록이 없습니다" text="대회 입상자로 등록되면 여기에 표시됩니다." />;
   } else {
@@ -175,7 +188,9 @@ export function MyGradePage() {
               {p.grade === '' ? '–' : p.grade}
             </span>
           </div>
-          <div style={textCss(DR.t(17, { w: 800 }))}>{p.name === '' ? '이름 미등록' : p.name}</div>
+          <div dir="auto" style={{ ...textCss(DR.t(17, { w: 800 })), unicodeBidi: 'isolate' }}>
+            {p.name === '' ? '이름 미등록' : p.name}
+          </div>
           {p.affil !== '' && <div style={textCss(DR.sub12)}>{p.affil}</div>}
         </div>
         {_row('단 · 급', p.grade)}
@@ -219,18 +234,41 @@ export function MyGradePage() {
 export function MyFavoritesPage() {
   DR.sync();
   const ids = useObservable(Favorites.instance.ids);
-  const shown = CompStore.instance.competitions.value.filter((c) => ids.has(c.id));
+  const store = CompStore.instance;
+  const competitions = useObservable(store.competitions);
+  const loaded = useObservable(store.loaded);
+  const usingSample = useObservable(store.usingSample);
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useMounted();
+
+  // Favourites can only be matched against a list the server gave: until the
+  // start-up load ends the page waits, and a failed load is said as such.
+  const waiting = ids.size > 0 && !loaded;
+
+  const _retry = async () => {
+    setRetrying(true);
+    await store.refresh();
+    if (mounted()) setRetrying(false);
+  };
+
+  const shown = usingSample ? [] : competitions.filter((c) => ids.has(c.id));
+  let body: ReactNode;
+  if (ids.size > 0 && (waiting || retrying)) body = <_PageSpinner />;
+  else if (ids.size > 0 && usingSample) body = <LoadFailed text="대회 목록을 불러오지 못했습니다." onRetry={() => void _retry()} />;
+  else if (shown.length === 0) {
+    body = <_PageEmpty icon={heartOutline} color={tint(Accent.brightRed, 0.55)} title="관심 대회가 없습니다" text="대회 상세에서 하트를 누르면 여기에 모입니다." />;
+  } else {
+    body = (
+      <ListBody>
+        {shown.map((c) => (
+          <CompetitionCard key={c.id} competition={c} />
+        ))}
+      </ListBody>
+    );
+  }
   return (
     <PageScaffold title="관심 대회" bare>
-      {shown.length === 0 ? (
-        <_PageEmpty icon={heartOutline} color={tint(Accent.brightRed, 0.55)} title="관심 대회가 없습니다" text="대회 상세에서 하트를 누르면 여기에 모입니다." />
-      ) : (
-        <ListBody>
-          {shown.map((c) => (
-            <CompetitionCard key={c.id} competition={c} />
-          ))}
-        </ListBody>
-      )}
+      {body}
     </PageScaffold>
   );
 }
@@ -241,27 +279,41 @@ export function MyFavoritesPage() {
 export function MyDojangPage() {
   DR.sync();
   const mounted = useMounted();
+  const seq = useRequestSeq();
   const [dojo, setDojo] = useState<Dojo | null>(null);
   const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
 
   const _affil = Session.instance.affil.trim();
 
   const _find = useCallback(async (): Promise<void> => {
+    const current = seq.next();
+    setError(null);
     const q = Session.instance.affil.trim();
     if (q === '') {
+      setDojo(null);
       setLoading(false);
       return;
     }
-    const list = await DojoRepo.list(q);
-    if (!mounted()) return;
-    // The affiliation is read again: the profile may have changed during the search.
-    setDojo(matchDojo(list, Session.instance.affil));
+    const [list, err] = await tryApi(() => DojoRepo.fetch(q), 'dojos');
+    if (!current() || !mounted()) return;
+    if (list === undefined) {
+      setError(err ?? '');
+    } else {
+      // The affiliation is read again: the profile may have changed during the search.
+      setDojo(matchDojo(list, Session.instance.affil));
+    }
     setLoading(false);
-  }, [mounted]);
+  }, [mounted, seq]);
 
   useEffect(() => {
     void _find();
   }, [_find]);
+
+  const _retry = () => {
+    setLoading(true);
+    void _find();
+  };
 
   const _register = async () => {
     await Nav.push(<ProfileEditScreen forApply={false} isSignup={false} />);
@@ -293,6 +345,7 @@ export function MyDojangPage() {
 
   const _case = (): ReactNode => {
     if (_affil === '') return <MainButton icon={searchIcon} label="소속 등록하기" onTap={() => void _register()} />;
+    if (error !== null) return <LoadFailed inline text="도장 명부를 불러오지 못했습니다." error={error} onRetry={_retry} />;
     if (dojo === null) {
       return (
         <div style={{ ...DR.card(), display: 'flex', gap: 8, alignItems: 'flex-start', padding: 14 }}>

@@ -1,8 +1,9 @@
 // The member's match schedule ("내 경기 일정") over every competition applied
 // to: the member's own matches, and the matches of the players of the member's dojang.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { business, calendarOutline, people, person, refresh, trophy } from 'ionicons/icons';
+import { tryApi } from '../api/api';
 import { Session } from '../auth/session';
 import { MatchRow } from '../bracket/MatchRow';
 import { _Refresher as Refresher } from '../hub/hubPages';
@@ -11,8 +12,10 @@ import { ProfileEditScreen } from '../main/screens';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
+import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { _PageEmpty, _PageSpinner } from './pageStates';
+import { useRequestSeq } from '../widgets/useRequest';
+import { _PageEmpty, _PageSpinner, refreshFailed } from './pageStates';
 import { loadSchedule, rowCount, type ScheduleGroup } from './scheduleGroups';
 
 export type { ScheduleGroup } from './scheduleGroups';
@@ -28,19 +31,32 @@ export function MySchedulePage() {
   const [mine, setMine] = useState<ScheduleGroup[]>([]);
   const [dojang, setDojang] = useState<ScheduleGroup[]>([]);
   const [rosterCount, setRosterCount] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  const seq = useRequestSeq();
+  // Whether a load has succeeded, so its lists can stay after a failed refresh.
+  const shown = useRef(false);
 
   const _affil = Session.instance.affil.trim();
 
   const _load = useCallback(async (): Promise<void> => {
+    const current = seq.next();
     setLoading(true);
     const s = Session.instance;
-    const result = await loadSchedule(s.name.trim(), s.affil.trim());
-    if (!mounted()) return;
-    setMine(result.mine);
-    setDojang(result.dojang);
-    setRosterCount(result.rosterCount);
+    const [result, err] = await tryApi(() => loadSchedule(s.name.trim(), s.affil.trim()), 'my schedule');
+    if (!current() || !mounted()) return;
+    if (result !== undefined) {
+      shown.current = true;
+      setMine(result.mine);
+      setDojang(result.dojang);
+      setRosterCount(result.rosterCount);
+      setError(null);
+    } else if (shown.current) {
+      refreshFailed('경기 일정', err ?? '');
+    } else {
+      setError(err ?? '');
+    }
     setLoading(false);
-  }, [mounted]);
+  }, [mounted, seq]);
 
   useEffect(() => {
     void _load();
@@ -145,6 +161,7 @@ export function MySchedulePage() {
 
   const _content = () => {
     if (loading) return <_PageSpinner />;
+    if (error !== null) return <LoadFailed text="경기 일정을 불러오지 못했습니다." error={error} onRetry={() => void _load()} />;
     if (groups.length === 0) return _empty();
     return (
       <IonContent style={{ '--background': DR.bg }}>

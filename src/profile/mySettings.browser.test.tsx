@@ -96,15 +96,29 @@ describe('NotificationSettingsPage', () => {
   it.each([
     [new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
     [new ApiException(400, '잘못된 요청입니다.'), 'ApiException(400): 잘못된 요청입니다.'],
-  ])('a failed send keeps the new value and says so (%s)', async (error, text) => {
+  ])('a failed send puts the switch and the stored value back and says so (%s)', async (error, text) => {
+    store.map.set('dr_noti_result', 'false');
     await host();
     vi.spyOn(Api, 'get').mockRejectedValue(new TypeError('Failed to fetch'));
-    vi.spyOn(Api, 'patch').mockRejectedValue(error);
+    let refuse!: () => void;
+    const patch = vi.spyOn(Api, 'patch').mockReturnValue(new Promise((_, reject) => (refuse = () => reject(error))));
     void Nav.push(<NotificationSettingsPage />);
     await sw('접수 마감 임박').click();
-    await expect.element(page.getByRole('status')).toHaveTextContent(`설정을 서버에 저장하지 못했습니다 — ${text}`);
     await expect.element(sw('접수 마감 임박')).toHaveAttribute('aria-checked', 'false');
-    expect(store.map.get('dr_noti_reg_close')).toBe('false');
+    await vi.waitFor(() => expect(patch).toHaveBeenCalledTimes(1));
+    // A second tap while the change is being sent does nothing.
+    await sw('접수 마감 임박').click();
+    expect(patch).toHaveBeenCalledTimes(1);
+    refuse();
+    await expect.element(page.getByRole('status')).toHaveTextContent(`설정을 서버에 저장하지 못했습니다 — ${text}`);
+    await expect.element(sw('접수 마감 임박')).toHaveAttribute('aria-checked', 'true');
+    expect(store.map.has('dr_noti_reg_close')).toBe(false);
+
+    patch.mockRejectedValue(error);
+    await sw('결과 발표').click();
+    await vi.waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
+    await expect.element(sw('결과 발표')).toHaveAttribute('aria-checked', 'false');
+    expect(store.map.get('dr_noti_result')).toBe('false');
   });
 });
 

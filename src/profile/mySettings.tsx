@@ -11,6 +11,7 @@ import { prefs } from '../platform/preferences';
 import { DR, textCss } from '../style/dr';
 import { kAppIconSrc } from '../widgets/AppIcon';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { useBusy } from '../widgets/useRequest';
 
 // ---------------------------------------------------------------------------
 // Notification settings
@@ -33,8 +34,9 @@ export const notiPrefKey = (key: string): string => `dr_noti_${key}`;
 
 const kSettingsPath = '/api/auth/me/notification-settings';
 
-/** A Material-style switch; the whole row toggles it. */
-function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => void }) {
+/** A Material-style switch; the whole row toggles it, and ignores taps while its change is being saved. */
+function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => Promise<void> }) {
+  const [busy, run] = useBusy();
   const subId = `noti-sub-${title}`;
   const track = on ? DR.main : DR.bg;
   return (
@@ -45,8 +47,9 @@ function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle:
       aria-label={title}
       aria-describedby={subId}
       className="ion-activatable"
-      onClick={() => onChange(!on)}
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 10px', textAlign: 'left', cursor: 'pointer', borderRadius: 14 }}
+      aria-busy={busy || undefined}
+      onClick={() => void run(() => onChange(!on))}
+      style={{ position: 'relative', overflow: 'hidden', width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 10px', textAlign: 'left', cursor: busy ? 'progress' : 'pointer', borderRadius: 14 }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span style={textCss(DR.t(14, { w: 700 }))}>{title}</span>
@@ -114,8 +117,11 @@ export function NotificationSettingsPage() {
   }, []);
 
   const _set = async (key: string, value: boolean): Promise<void> => {
+    const shownBefore = values.get(key) ?? true;
+    let storedBefore: string | null = null;
     setValues((old) => new Map(old).set(key, value));
     try {
+      storedBefore = await prefs.get(notiPrefKey(key));
       await prefs.set(notiPrefKey(key), value ? 'true' : 'false');
     } catch {
       // The server keeps the choice all the same.
@@ -123,7 +129,16 @@ export function NotificationSettingsPage() {
     try {
       await Api.patch(kSettingsPath, { [key]: value });
     } catch (e) {
+      // Not saved: the switch and the device go back to what they held, so
+      // the next visit does not flip the switch behind the member's back.
+      try {
+        if (storedBefore === null) await prefs.remove(notiPrefKey(key));
+        else await prefs.set(notiPrefKey(key), storedBefore);
+      } catch {
+        // The server's value wins at the next visit all the same.
+      }
       if (!mounted()) return;
+      setValues((old) => new Map(old).set(key, shownBefore));
       SnackBar.hideCurrent();
       SnackBar.show(`설정을 서버에 저장하지 못했습니다 — ${errorText(e)}`, { floating: true });
     }
@@ -141,7 +156,7 @@ export function NotificationSettingsPage() {
           <div style={{ height: 14 }} />
           {kNotificationSwitches.map((s) => (
             <div key={s.key} style={{ ...DR.card(), padding: '0 6px', marginBottom: 8 }}>
-              <SwitchRow title={s.title} subtitle={s.subtitle} on={values.get(s.key) ?? true} onChange={(v) => void _set(s.key, v)} />
+              <SwitchRow title={s.title} subtitle={s.subtitle} on={values.get(s.key) ?? true} onChange={(v) => _set(s.key, v)} />
             </div>
           ))}
         </div>

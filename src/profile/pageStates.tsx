@@ -1,6 +1,7 @@
-// The empty and loading states of the My pages.
+// The empty, loading and failed-refresh states of the My pages.
 import type { ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 
 /** A centred icon, title and text that does not scroll. */
@@ -22,4 +23,10 @@ export function _PageSpinner() {
       <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
     </div>
   );
+}
+
+/** Says that a refresh failed while the list stays on screen. */
+export function refreshFailed(what: string, error: string): void {
+  SnackBar.hideCurrent();
+  SnackBar.show(`${what}을 새로 불러오지 못했습니다 — ${error}`, { floating: true, tone: 'failure' });
 }

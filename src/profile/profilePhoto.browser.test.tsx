@@ -10,10 +10,10 @@ import { SnackBar } from '../nav/snackBar';
 import { setImagePicker, type ImagePicker } from '../platform/imagePicker';
 import { DrTheme } from '../style/theme';
 import { ProfileAvatar } from './ProfileAvatar';
-import { PhotoView, showProfilePhotoSheet } from './profilePhoto';
+import { PhotoView, _pickAndUpload, showProfilePhotoSheet } from './profilePhoto';
 
-// A one-pixel PNG, so the avatar and the viewer have a picture that loads.
-const kPixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+// A picture on a web address, so the avatar and the viewer have one that loads.
+const kPixel = `${location.origin}/assets/icon/app_icon.png`;
 
 /** Stands for the app header: its avatar follows the session's profile. */
 function Header() {
@@ -89,10 +89,44 @@ describe('photo sheet', () => {
     expect(Nav.depth).toBe(2);
   });
 
-  it('the viewer says so when the photo does not load', async () => {
+  it.each(['/nowhere/photo.jpg', 'javascript:alert(1)'])('the viewer says so when the photo %j does not load', async (url) => {
     await host();
-    void Nav.push(<PhotoView url="/nowhere/photo.jpg" title="" />);
+    void Nav.push(<PhotoView url={url} title="" />);
     await expect.element(page.getByText('사진을 불러오지 못했습니다.')).toBeVisible();
+  });
+
+  it('the viewer lays the picture out at the size of the screen, decoded off the main thread', async () => {
+    await host();
+    void Nav.push(<PhotoView url={kPixel} title={'\u202E관리자'} />);
+    const img = page.getByRole('img', { name: '프로필 사진' });
+    await expect.element(img).toBeVisible();
+    const el = img.element() as HTMLImageElement;
+    expect(el.decoding).toBe('async');
+    expect(el.width).toBeLessThanOrEqual(window.innerWidth);
+    expect(el.height).toBeLessThan(window.innerHeight);
+    expect(getComputedStyle(page.getByText('\u202E관리자').element()).unicodeBidi).toBe('isolate');
+  });
+});
+
+describe('avatar', () => {
+  it.each([
+    [kPixel, kPixel],
+    ['/uploads/p.jpg', 'app server'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///sdcard/p.jpg', null],
+    ['', null],
+  ])('%j loads %j', async (url, loads) => {
+    await render(<ProfileAvatar size={54} url={url} />);
+    const img = document.querySelector('img');
+    if (loads === null) {
+      expect(img).toBeNull();
+      return;
+    }
+    expect(img?.decoding).toBe('async');
+    expect([img?.width, img?.height]).toEqual([54, 54]);
+    if (loads === 'app server') expect(img?.src).toMatch(/^https?:\/\/[^/]+\/uploads\/p\.jpg$/);
+    else expect(img?.src).toBe(loads);
   });
 });
 
@@ -126,6 +160,21 @@ describe('upload', () => {
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(226, 59, 78)' });
     expect(upload).toHaveBeenCalledTimes(reply ? 1 : 0);
     expect(Session.instance.photoUrl).toBe('old.jpg');
+  });
+
+  it('a second change while an upload runs starts nothing', async () => {
+    await host();
+    signIn({ name: '김검도' });
+    const p = picker();
+    let answer!: (v: [MyProfile, undefined]) => void;
+    const upload = vi.spyOn(MeRepo, 'uploadPhoto').mockReturnValue(new Promise((r) => (answer = r)));
+    const first = _pickAndUpload();
+    const second = _pickAndUpload();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    answer([MyProfile.fromJson({ name: '김검도', photoUrl: kPixel }), undefined]);
+    await Promise.all([first, second]);
+    expect(p.pick).toHaveBeenCalledTimes(1);
+    await expect.element(bar()).toHaveTextContent('사진을 바꿨습니다.');
   });
 
   it('a cancelled pick says nothing', async () => {

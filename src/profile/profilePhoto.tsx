@@ -1,7 +1,7 @@
 // The signed-in member's photo: the sheet that shows it with the choices to
 // look at it or change it, the full-screen viewer, and the gallery pick that
 // uploads a new one and installs the profile the server returns.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, image, imagesOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -12,6 +12,7 @@ import { useObservable } from '../data/observable';
 import { Nav, showSheet, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { pickImage, pickedFileExists } from '../platform/imagePicker';
+import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { ProfileAvatar } from './ProfileAvatar';
 
@@ -25,8 +26,19 @@ function say(text: string, { bad = false }: { bad?: boolean } = {}): void {
   SnackBar.show(text, { floating: true, duration: bad ? 5000 : 2000, tone: bad ? 'failure' : 'neutral' });
 }
 
+/** The upload that runs; a second tap while it runs starts nothing. */
+let _running: Promise<void> | null = null;
+
 /** Picks one gallery photo and uploads it; reports through snack bars only. */
-export async function _pickAndUpload(): Promise<void> {
+export function _pickAndUpload(): Promise<void> {
+  if (_running) return _running;
+  _running = _pickAndUploadOnce().finally(() => {
+    _running = null;
+  });
+  return _running;
+}
+
+async function _pickAndUploadOnce(): Promise<void> {
   try {
     const picked = await pickImage({ maxWidth: kProfilePhotoMax, maxHeight: kProfilePhotoMax, quality: 85 });
     if (!picked) return;
@@ -50,7 +62,25 @@ export async function _pickAndUpload(): Promise<void> {
 /** The photo on a black page, fitted to the screen; pinch or wheel to zoom in. */
 export function PhotoView({ url, title }: { url: string; title: string }) {
   DR.sync();
+  const src = imageSrc(url);
   const [failed, setFailed] = useState(false);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+
+  // The picture is laid out (and so decoded) at the size of the screen's box, not its own.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) setSize({ w: Math.round(r.width), h: Math.round(r.height) });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -60,25 +90,34 @@ export function PhotoView({ url, title }: { url: string; title: string }) {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ ...DR.t(18, { w: 800, c: '#ffffff' }), paddingInlineStart: 4 }}>{title === '' ? '프로필 사진' : title}</IonTitle>
+          <IonTitle style={{ ...DR.t(18, { w: 800, c: '#ffffff' }), paddingInlineStart: 4 }}>
+            <span dir="auto" style={{ unicodeBidi: 'isolate' }}>{title === '' ? '프로필 사진' : title}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#000000' }} scrollY={false}>
-        {failed ? (
+        {failed || src === null ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 32 }}>
             <span style={textCss(DR.t(14, { c: 'rgba(255, 255, 255, 0.7)' }))}>사진을 불러오지 못했습니다.</span>
           </div>
         ) : (
-          <TransformWrapper minScale={1} maxScale={kMaxZoom} initialScale={1} centerOnInit centerZoomedOut>
-            <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-              <img
-                src={url}
-                alt="프로필 사진"
-                onError={() => setFailed(true)}
-                style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-              />
-            </TransformComponent>
-          </TransformWrapper>
+          <div ref={box} style={{ position: 'absolute', inset: 0 }}>
+            {size && (
+              <TransformWrapper minScale={1} maxScale={kMaxZoom} initialScale={1} centerOnInit centerZoomedOut>
+                <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+                  <img
+                    src={src}
+                    alt="프로필 사진"
+                    width={size.w}
+                    height={size.h}
+                    decoding="async"
+                    onError={() => setFailed(true)}
+                    style={{ width: size.w, height: size.h, objectFit: 'contain', display: 'block' }}
+                  />
+                </TransformComponent>
+              </TransformWrapper>
+            )}
+          </div>
         )}
       </IonContent>
     </>
@@ -113,7 +152,9 @@ function PhotoSheet() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 14, paddingBottom: 'calc(8px + env(safe-area-inset-bottom))' }}>
       <ProfileAvatar size={76} url={url} />
-      <div style={{ ...textCss(DR.t(16, { w: 800 })), marginTop: 10 }}>{name}</div>
+      <div dir="auto" style={{ ...textCss(DR.t(16, { w: 800 })), unicodeBidi: 'isolate', marginTop: 10 }}>
+        {name}
+      </div>
       <div style={{ ...textCss(DR.t(12, { c: DR.sub })), marginTop: 2 }}>{s.providerLabel}</div>
       <div style={{ height: 12 }} />
       {url !== '' && <SheetRow icon={image} label="사진 보기" onTap={() => close({ kind: 'view', url, title: titleAtOpen })} />}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, ApiTimeoutError } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { RosterPlayer, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
 import { ApplyStatus, CompStatus, Competition, MyApplication, Registration } from '../data/competition';
 import { TimetableEntry } from '../data/match';
-import { kMockCompetitions } from '../data/mockCompetitions';
 import { CompStore } from '../data/stores';
 import { _sameAffil, loadSchedule, rowCount, scheduleTitle } from './scheduleGroups';
 
@@ -28,13 +28,17 @@ const comp = (id: string, title: string) =>
 
 interface Fixture {
   apps: MyApplication[];
-  schedules?: Record<string, TimetableEntry[]>;
+  schedules?: Record<string, TimetableEntry[] | Error>;
   rosters?: Record<string, RosterPlayer[] | null>;
 }
 
 function serve({ apps, schedules = {}, rosters = {} }: Fixture) {
-  vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue(apps);
-  const schedule = vi.spyOn(ScheduleRepo, 'list').mockImplementation(async (c) => schedules[c] ?? []);
+  vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue(apps);
+  const schedule = vi.spyOn(ScheduleRepo, 'listOrThrow').mockImplementation(async (c) => {
+    const rows = schedules[c] ?? [];
+    if (rows instanceof Error) throw rows;
+    return rows;
+  });
   const roster = vi.spyOn(RosterRepo, 'list').mockImplementation(async (c) => (c in rosters ? rosters[c] : []));
   return { schedule, roster };
 }
@@ -90,11 +94,23 @@ describe('dojang matches', () => {
     expect(rowCount(r.dojang)).toBe(2);
   });
 
-  it('a failed roster is skipped and counts nothing', async () => {
-    serve({ apps: [app('c1', 'd1'), app('c2', 'd1')], rosters: { c1: null, c2: [player('a', '한빛검도관', 'd1')] } });
+});
+
+describe('failures', () => {
+  it.each([
+    ['the applications', () => vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValue(new ApiTimeoutError('/api/me/registrations', 5000))],
+    ['a schedule', () => serve({ apps: [app('c1', 'd1'), app('c2', 'd1')], schedules: { c2: new ApiException(500, '서버 오류') } })],
+    ['a roster', () => serve({ apps: [app('c1', 'd1'), app('c2', 'd1')], rosters: { c1: null, c2: [player('a', '한빛검도관', 'd1')] } })],
+  ])('%s failing fails the whole load', async (_, arrange) => {
+    arrange();
+    await expect(loadSchedule('김검도', '한빛검도관')).rejects.toThrow();
+  });
+
+  it('a competition the server no longer knows adds nothing and asks for no roster', async () => {
+    const { roster } = serve({ apps: [app('gone', 'd1'), app('c1', 'd1')], schedules: { gone: new ApiException(404, '없는 대회'), c1: [row('d1', '김검도', 'x')] } });
     const r = await loadSchedule('김검도', '한빛검도관');
-    expect(r.rosterCount).toBe(1);
-    expect(r.dojang).toEqual([]);
+    expect(r.mine.map((g) => g.title)).toEqual(['대회 c1']);
+    expect(roster.mock.calls.map(([c]) => c)).toEqual(['c1']);
   });
 
   it.each([
@@ -108,23 +124,25 @@ describe('dojang matches', () => {
 });
 
 describe('group titles', () => {
-  it('an application title stands; otherwise the store names the competition', () => {
+  it.each([
+    ['b', '신청 제목', '신청 제목'],
+    ['b', '', '둘째 대회'],
+    ['zz', '', '대회 #zz'],
+  ])('competition %j with application title %j is headed %j', (id, given, title) => {
     CompStore.instance.competitions.set([comp('a', '첫 대회'), comp('b', '둘째 대회')]);
-    expect(scheduleTitle('b', '신청 제목')).toBe('신청 제목');
-    expect(scheduleTitle('b', '')).toBe('둘째 대회');
+    expect(scheduleTitle(id, given)).toBe(title);
   });
 
-  it("an id the store does not know takes the store's first title, else the first sample's", () => {
-    CompStore.instance.competitions.set([comp('a', '첫 대회'), comp('b', '둘째 대회')]);
-    expect(scheduleTitle('zz', '')).toBe('첫 대회');
-    CompStore.instance.competitions.set([]);
-    expect(scheduleTitle('zz', '')).toBe(kMockCompetitions[0].title);
+  it('the latest non-empty application title heads the group', async () => {
+    serve({ apps: [app('c1', 'd1', { title: '옛 제목' }), app('c1', 'd2', { title: '새 제목' }), app('c1', 'd3', { title: '' })], schedules: { c1: [row('d1', '김검도', 'x')] } });
+    const r = await loadSchedule('김검도', '');
+    expect(r.mine[0].title).toBe('새 제목');
   });
 
-  it('a group without a title from its applications takes the fallback', async () => {
+  it('a competition unknown to the store never takes another competition\'s title', async () => {
     CompStore.instance.competitions.set([comp('a', '첫 대회')]);
     serve({ apps: [app('zz', 'd1', { title: '' })], schedules: { zz: [row('d1', '김검도', 'x')] } });
     const r = await loadSchedule('김검도', '');
-    expect(r.mine[0].title).toBe('첫 대회');
+    expect(r.mine[0].title).toBe('대회 #zz');
   });
 });

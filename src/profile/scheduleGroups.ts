@@ -1,11 +1,11 @@
 // The member's match schedule, put together on the device: the applications
 // say which competitions and divisions, each competition's schedule gives the
 // rows, and its roster tells which players belong to the member's dojang.
+import { ApiException } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { RosterRepo, ScheduleRepo } from '../api/competitionRepos';
 import { ApplyStatus } from '../data/competition';
 import type { TimetableEntry } from '../data/match';
-import { kMockCompetitions } from '../data/mockCompetitions';
 import { CompStore } from '../data/stores';
 
 /** One competition's matches, in schedule order, never empty. */
@@ -29,21 +29,39 @@ export function _sameAffil(a: string, b: string): boolean {
 }
 
 /**
- * The title of a competition whose applications gave none: the store's
- * competition of that id, else the store's first, else the first sample.
+ * The heading of a competition's group: the title its applications gave, else
+ * the title of that competition in the store, else a neutral "대회 #<id>".
  */
 export function scheduleTitle(competitionId: string, given: string): string {
   if (given !== '') return given;
-  const store = CompStore.instance;
-  const found = store.find(competitionId);
-  if (found) return found.title;
-  const list = store.competitions.value;
-  return list.length > 0 ? list[0].title : (kMockCompetitions[0]?.title ?? '');
+  return CompStore.instance.find(competitionId)?.title ?? `대회 #${competitionId}`;
 }
 
-/** Reads the applications, schedules and rosters one after another and groups the rows. */
+/** A roster that could not be read: the dojang tab would count too few players. */
+export class RosterUnavailable extends Error {
+  constructor(readonly competitionId: string) {
+    super(`roster of ${competitionId} could not be read`);
+    this.name = 'RosterUnavailable';
+  }
+}
+
+/** A competition's rows; a competition the server no longer knows has none. */
+async function scheduleRows(competitionId: string): Promise<TimetableEntry[] | null> {
+  try {
+    return await ScheduleRepo.listOrThrow(competitionId);
+  } catch (e) {
+    if (e instanceof ApiException && e.status === 404) return null;
+    throw e;
+  }
+}
+
+/**
+ * Reads the applications, schedules and rosters one after another and groups
+ * the rows. Rejects when any of them could not be read, so that a failure is
+ * never shown as "no matches".
+ */
 export async function loadSchedule(name: string, affil: string): Promise<ScheduleResult> {
-  const apps = (await RegistrationRepo.mine()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
+  const apps = (await RegistrationRepo.mineOrThrow()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
   const divisions = new Map<string, Set<string>>();
   const titles = new Map<string, string>();
   for (const a of apps) {
@@ -55,7 +73,8 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
       divisions.set(c, set);
     }
     set.add(a.divisionId);
-    titles.set(c, a.competitionTitle);
+    // A later application's title replaces an earlier one, but an empty one does not.
+    if (a.competitionTitle !== '' || !titles.has(c)) titles.set(c, a.competitionTitle);
   }
 
   const mine: ScheduleGroup[] = [];
@@ -65,7 +84,8 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
 
   for (const [c, divs] of divisions) {
     const title = scheduleTitle(c, titles.get(c) ?? '');
-    const rows = await ScheduleRepo.list(c);
+    const rows = await scheduleRows(c);
+    if (rows === null) continue;
     const divIds = new Set([...divs].filter((d) => d !== ''));
     if (divIds.size > 0) {
       let candidates = rows.filter((r) => divIds.has(r.divisionId));
@@ -74,7 +94,7 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
     }
     if (affil === '') continue;
     const roster = await RosterRepo.list(c);
-    if (roster === null) continue;
+    if (roster === null) throw new RosterUnavailable(c);
     const keys = new Set<string>();
     for (const p of roster) {
       if (!_sameAffil(p.affil, affil)) continue;

@@ -99,7 +99,7 @@ describe('NotificationPage', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('refresh reloads; a failure then keeps the entries shown without an error', async () => {
+  it('refresh reloads; a failure then keeps the entries shown and says so in a snack bar', async () => {
     await host();
     const get = vi
       .spyOn(Api, 'get')
@@ -116,6 +116,7 @@ describe('NotificationPage', () => {
 
     await page.getByRole('button', { name: '새로고침' }).click();
     await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+    await expect.element(page.getByRole('status')).toHaveTextContent('알림을 새로 불러오지 못했습니다 — TypeError: Failed to fetch');
     await expect.element(entries().first()).toBeVisible();
     expect(entries().elements()).toHaveLength(3);
     expect(page.getByText('알림을 불러오지 못했습니다').elements()).toHaveLength(0);

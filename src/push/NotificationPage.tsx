@@ -5,10 +5,12 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect
 import { cloudOffline, notificationsOutline, options, refresh } from 'ionicons/icons';
 import { Api, errorText } from '../api/api';
 import { useMounted } from '../nav/nav';
+import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 import { css, withOpacity } from '../style/color';
 import { tint } from '../widgets/tint';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { useRequestSeq } from '../widgets/useRequest';
 import { NotificationItem, notificationWhen, notificationsFromReply } from './notificationItem';
 import { showPushSheet } from './pushSheet';
 
@@ -38,17 +40,25 @@ export function NotificationPage() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [items, setItems] = useState<readonly NotificationItem[]>([]);
+  const seq = useRequestSeq();
 
   const _load = async (): Promise<void> => {
+    const current = seq.next();
     setLoading(true);
     setError(null);
     let list: NotificationItem[];
     try {
       list = notificationsFromReply(await Api.get('/api/auth/me/notifications'));
     } catch (e) {
-      if (!mounted()) return;
-      setError(errorText(e));
+      if (!current() || !mounted()) return;
+      const text = errorText(e);
+      setError(text);
       setLoading(false);
+      // Entries on screen stay; the bar says that they were not renewed.
+      if (items.length > 0) {
+        SnackBar.hideCurrent();
+        SnackBar.show(`알림을 새로 불러오지 못했습니다 — ${text}`, { floating: true, tone: 'failure' });
+      }
       return;
     }
     try {
@@ -56,7 +66,7 @@ export function NotificationPage() {
     } catch {
       // The list shows all the same; the next load marks them again.
     }
-    if (!mounted()) return;
+    if (!current() || !mounted()) return;
     setItems(list);
     setLoading(false);
   };

@@ -96,10 +96,12 @@ describe('push status sheet', () => {
     let answer!: (v: unknown) => void;
     const post = vi.spyOn(Api, 'post').mockReturnValue(new Promise((r) => (answer = r)));
     const closed = showPushSheet();
-    await testButton().click();
+    await expect.element(testButton()).toBeEnabled();
+    const el = testButton().element() as HTMLButtonElement;
+    el.click();
+    el.click();
     await expect.element(testButton()).toBeDisabled();
     await expect.element(page.getByLabelText('보내는 중')).toBeVisible();
-    await testButton().click({ force: true });
     expect(post).toHaveBeenCalledTimes(1);
     answer({ sent: 1 });
     await closed;

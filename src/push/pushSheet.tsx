@@ -1,6 +1,5 @@
 // Whether this device can receive notifications, and a test notification sent
 // to this device only.
-import { useState } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { notifications, notificationsOff, send } from 'ionicons/icons';
 import { Api, errorText } from '../api/api';
@@ -9,6 +8,7 @@ import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 import { css } from '../style/color';
+import { useBusy } from '../widgets/useRequest';
 import { Push } from './push';
 
 const kAmber = css(0xfff59e0b);
@@ -24,7 +24,7 @@ function PushSheet() {
   DR.sync();
   const mounted = useMounted();
   const close = useOverlayClose();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusy();
 
   // What the sheet says is taken when it is built; it does not follow later changes.
   const token = Push.currentToken;
@@ -33,7 +33,6 @@ function PushSheet() {
   const receiving = hasToken && signedIn;
 
   const _test = async (): Promise<void> => {
-    setBusy(true);
     await Push.register();
     let message: string;
     try {
@@ -43,7 +42,6 @@ function PushSheet() {
       message = `시험 알림을 보내지 못했습니다 — ${errorText(e)}`;
     }
     if (!mounted()) return;
-    setBusy(false);
     close();
     SnackBar.hideCurrent();
     SnackBar.show(message, { floating: true });
@@ -67,7 +65,7 @@ function PushSheet() {
         type="button"
         className="ion-activatable"
         disabled={!enabled}
-        onClick={() => void _test()}
+        onClick={() => void run(_test)}
         style={{
           position: 'relative',
           overflow: 'hidden',

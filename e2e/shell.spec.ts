@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+
+test.beforeEach(async () => {
+  await stubReset();
+});
+
+/** Signs the stub's Kakao member in and gives the server token. */
+async function kakaoToken(): Promise<string> {
+  const res = await fetch(`${stubUrl}/api/auth/sns`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: 'KAKAO', accessToken: 'e2e' }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/** Stores a server token in the app's preferences before its first start in this page. */
+async function seedToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('seeded') === null) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.dr_token', t);
+    }
+  }, token);
+}
+
+/** Starts the app again on a start route. */
+async function restart(page: Page, hash: string): Promise<void> {
+  await page.goto(`/#${hash}`);
+  await page.reload();
+}
+
+/** Collects the page's content-security-policy violations. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+test('the built app carries its content security policy and runs under it', async ({ page }) => {
+  const violations = await watchPolicy(page);
+  await seedToken(page, await kakaoToken());
+  await openApp(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain(`connect-src 'self' ${stubUrl} `);
+  expect(policy).toContain("script-src 'self';");
+
+  // The home tab with its ads, the competitions tab, a hub with its bracket, the My tab with its photo.
+  await expect(page.getByTestId('ad-slider').locator('img').first()).not.toHaveJSProperty('naturalWidth', 0);
+  await restart(page, 'comp/102/bracket');
+  await expect(page.getByText('대진표').first()).toBeVisible();
+  await restart(page, 'tab/1');
+  await restart(page, 'tab/3');
+  await expect(page.getByTestId('my-name')).toHaveText('김도윤');
+  expect(await violations()).toEqual([]);
+});
+
+test('start-up with an expired token signs the device in anonymously again', async ({ page }) => {
+  const token = await kakaoToken();
+  await seedToken(page, token);
+  await fetch(`${stubUrl}/__control/expire-tokens`, { method: 'POST', body: JSON.stringify({ token }) });
+
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/auth/me') && r.status() === 401);
+  const device = page.waitForRequest((r) => r.url().endsWith('/api/auth/sns') && r.postDataJSON()?.provider === 'DEVICE');
+  await openApp(page, { hash: 'tab/3' });
+  await refused;
+  await device;
+
+  await expect(page.getByText('로그인하면 내 기록이 남습니다')).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.dr_token'));
+  expect(stored).not.toBeNull();
+  expect(stored).not.toBe(token);
+});
+
+test('a photo the server refuses is reported with its reason; a picture goes through', async ({ page }, info) => {
+  // No start-up popup over the photo sheet.
+  await stubFault({ path: '/api/ads/active', json: { status: 'OK', code: 'SUCCESS', data: [] } });
+  await seedToken(page, await kakaoToken());
+  await openApp(page, { hash: 'tab/3' });
+  await expect(page.getByTestId('my-name')).toHaveText('김도윤');
+
+  await page.getByRole('button', { name: '프로필 사진' }).click();
+  // The browser build picks through a file input of the camera plugin. Its
+  // chooser needs a fresh user gesture, which the sheet's closing outlasts in a
+  // headless run: the input is kept and filled here instead.
+  await page.evaluate(() => {
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') click.call(this);
+    };
+  });
+  await page.getByText('사진 넣기').click();
+  await page.locator('#_capacitor-camera-input').setInputFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
+
+  await expect(page.getByText('사진 파일(JPEG, PNG, WebP, GIF)만 올릴 수 있습니다.')).toBeVisible();
+  await expect(page.getByText('사진을 바꿨습니다.')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('photo-refused-light.png') });
+
+  // A real picture goes through, read back from its blob: address under the page's policy.
+  await page.getByRole('button', { name: '프로필 사진' }).click();
+  await page.getByText('사진 넣기').click();
+  await page.locator('#_capacitor-camera-input').setInputFiles('public/assets/icon/app_icon.png');
+  await expect(page.getByText('사진을 바꿨습니다.')).toBeVisible();
+});
