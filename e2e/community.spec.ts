@@ -51,7 +51,8 @@ test('post page: a failed comments request can be tried again; only a post that 
   await expect(failed).toContainText('글을 불러오지 못했습니다');
   await expect(page.getByText('글을 찾을 수 없습니다.')).toHaveCount(0);
   await failed.getByRole('button', { name: '다시 시도' }).click();
-  await expect(page.getByText('댓글 5', { exact: true })).toBeVisible();
+  // The feed's card below says the same; the post page is the top layer.
+  await expect(page.getByText('댓글 5', { exact: true }).last()).toBeVisible();
 
   await page.getByRole('button', { name: '뒤로' }).click();
   await stubFault({ path: '/api/community/posts/945', status: 404, times: 1 });

@@ -14,6 +14,7 @@ import { AppRefresh } from '../data/stores';
 import { Nav, showDialog, showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { AlertDialog } from '../nav/alertDialog';
 import { LoadFailed } from '../widgets/loadFailed';
 import { useBusy, useRequestSeq } from '../widgets/useRequest';
@@ -107,7 +108,7 @@ function SearchSheet({ ctl, initialDays }: { ctl: { text: string; days: number }
                 height: 34, padding: '0 14px', borderRadius: 17, cursor: 'pointer',
                 border: on ? `1px solid ${DR.main}` : `1px solid ${DR.line}`,
                 background: on ? DR.main : 'transparent',
-                ...textCss(DR.t(13, { c: on ? '#ffffff' : DR.ink, w: on ? 800 : 500 })),
+                ...textCss(DR.t(13, { c: on ? onMain() : DR.ink, w: on ? 800 : 500 })),
               }}
             >
               {label}
@@ -118,7 +119,7 @@ function SearchSheet({ ctl, initialDays }: { ctl: { text: string; days: number }
       <button
         type="submit"
         className="ion-activatable"
-        style={{ position: 'relative', overflow: 'hidden', width: '100%', height: 46, marginTop: 22, border: 'none', borderRadius: 12, background: DR.main, cursor: 'pointer', ...textCss(DR.t(15, { c: '#ffffff', w: 800 })) }}
+        style={{ position: 'relative', overflow: 'hidden', width: '100%', height: 46, marginTop: 22, border: 'none', borderRadius: 12, background: DR.main, cursor: 'pointer', ...textCss(DR.t(15, { c: onMain(), w: 800 })) }}
       >
         찾기
         <IonRippleEffect />
@@ -568,8 +569,8 @@ export function CommunityBody() {
           onClick={() => void _write()}
           style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 6, height: 36, padding: '0 14px', borderRadius: 18, border: 'none', background: DR.main, cursor: 'pointer' }}
         >
-          <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16, color: '#ffffff' }} />
-          <span style={textCss(DR.t(13.5, { c: '#ffffff', w: 800 }))}>글쓰기</span>
+          <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16, color: onMain() }} />
+          <span style={textCss(DR.t(13.5, { c: onMain(), w: 800 }))}>글쓰기</span>
           <IonRippleEffect />
         </button>
       </div>

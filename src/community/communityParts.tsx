@@ -9,6 +9,7 @@ import { createOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import { ApiTimeoutError } from '../api/api';
 import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { showDialog, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { AlertDialog } from '../nav/alertDialog';
@@ -104,7 +105,7 @@ export function FilledButton({ label, background, onClick, disabled }: { label: 
       className="ion-activatable"
       disabled={disabled}
       onClick={onClick}
-      style={{ ...buttonBase, padding: '0 22px', background, opacity: disabled ? 0.5 : 1, ...textCss(DR.t(14, { c: '#ffffff', w: 800 })) }}
+      style={{ ...buttonBase, padding: '0 22px', background, opacity: disabled ? 0.5 : 1, ...textCss(DR.t(14, { c: background === DR.main ? onMain() : '#ffffff', w: 800 })) }}
     >
       {label}
       <IonRippleEffect />

@@ -4,6 +4,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { banOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { getBool, setBool } from '../platform/preferences';
 import { showDialog, useOverlayClose } from '../nav/nav';
 import { AlertDialog } from '../nav/alertDialog';
@@ -105,7 +106,7 @@ function RulesDialog() {
           <button
             type="button"
             className="ion-activatable"
-            style={{ ...button, ...textCss(DR.t(13.5, { w: 800, c: '#ffffff' })), background: DR.main, padding: '0 22px' }}
+            style={{ ...button, ...textCss(DR.t(13.5, { w: 800, c: onMain() })), background: DR.main, padding: '0 22px' }}
             onClick={() => close(false)}
           >
             확인했습니다

@@ -15,6 +15,7 @@ import { MockBanner } from '../home/MockBanner';
 import { useMounted } from '../nav/nav';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { tint } from '../widgets/tint';
 import { _Refresher as Refresher } from '../hub/hubPages';
 import {
@@ -175,8 +176,8 @@ export function CompetitionBody() {
         whiteSpace: 'nowrap',
       }}
     >
-      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color: selected ? '#ffffff' : DR.sub }} />}
-      <span style={textCss(DR.t(13, { w: selected ? 700 : 600, c: selected ? '#ffffff' : DR.sub }))}>{label}</span>
+      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color: selected ? onMain() : DR.sub }} />}
+      <span style={textCss(DR.t(13, { w: selected ? 700 : 600, c: selected ? onMain() : DR.sub }))}>{label}</span>
     </button>
   );
 

@@ -10,6 +10,7 @@ import { SnackBar } from '../nav/snackBar';
 import { urlLauncher } from '../platform/browser';
 import { imageSrc, openLink } from '../platform/links';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { Dojo } from './dojo';
@@ -117,7 +118,7 @@ function Button({ icon, label, filled, onClick, name }: { icon: string; label: s
         cursor: 'pointer',
         background: filled ? DR.main : 'transparent',
         border: `1px solid ${DR.main}`,
-        ...textCss(DR.t(14, { w: 700, c: filled ? '#ffffff' : DR.main })),
+        ...textCss(DR.t(14, { w: 700, c: filled ? onMain() : DR.main })),
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />

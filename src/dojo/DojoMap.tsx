@@ -10,6 +10,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, location, remove, scanOutline } from 'ionicons/icons';
 import { Nav, showSheet, useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { KendoIcon } from '../widgets/kendoIcon';
 import { tint } from '../widgets/tint';
@@ -136,7 +137,7 @@ function PinSheet({ dojo, onOpen }: { readonly dojo: Dojo; readonly onOpen: () =
           border: 'none',
           background: DR.main,
           cursor: 'pointer',
-          ...textCss(DR.t(14.5, { w: 700, c: '#ffffff' })),
+          ...textCss(DR.t(14.5, { w: 700, c: onMain() })),
         }}
       >
         도장 정보 보기

@@ -240,7 +240,7 @@ describe('CompetitionHub status strip and the apply gate', () => {
     await host(c);
     await loaded();
     await tile('참가 신청').click();
-    expect(snack()).toMatchObject({ text: '신청 자격을 확인하려면 단·급과 생년월일이 필요합니다.', floating: false, duration: 4000 });
+    expect(snack()).toMatchObject({ text: '신청 자격을 확인하려면 이름, 생년월일과 성별이 필요합니다.', floating: false, duration: 4000 });
     expect(Nav.top?.type).toBe(ProfileEditScreen);
     expect(Nav.top?.props).toMatchObject({ forApply: true, isSignup: false });
   });

@@ -25,6 +25,7 @@ import {
   statsChartOutline,
   time,
 } from 'ionicons/icons';
+import { applyProfileNotice } from '../apply/applyProfileNotice';
 import { Session } from '../auth/session';
 import { CompStatus, type Competition } from '../data/competition';
 import { calendarDaysBetween, clock, formatDate } from '../data/dates';
@@ -222,7 +223,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
     }
     if (session.needsProfile) {
       SnackBar.hideCurrent();
-      SnackBar.show('신청 자격을 확인하려면 단·급과 생년월일이 필요합니다.', { duration: 4000 });
+      SnackBar.show(applyProfileNotice(), { duration: 4000 });
       return <ProfileEditScreen forApply isSignup={false} />;
     }
     return <ApplyFlow competition={c} initialStep={0} initialDivisionIndex={0} />;

@@ -10,6 +10,7 @@ import type { Competition } from '../data/competition';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
 
@@ -268,9 +269,9 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
         }}
       >
         {submitting ? (
-          <IonSpinner name="circular" style={{ width: 20, height: 20, color: '#ffffff' }} />
+          <IonSpinner name="circular" style={{ width: 20, height: 20, color: onMain() }} />
         ) : (
-          <span style={textCss(DR.t(15, { w: 800, c: '#ffffff' }))}>정정 요청 보내기</span>
+          <span style={textCss(DR.t(15, { w: 800, c: onMain() }))}>정정 요청 보내기</span>
         )}
       </button>
     </div>

@@ -9,6 +9,7 @@ import type { Competition } from '../data/competition';
 import type { Bout, TeamMatch } from '../data/match';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { BoutScoreLine, MarkLegend } from '../widgets/IpponMarks';
 import { DrBadge } from '../widgets/drBadge';
@@ -93,7 +94,7 @@ function DivChip({ label, selected, onTap }: { label: string; selected: boolean;
         cursor: 'pointer',
         background: selected ? DR.main : DR.surface,
         border: `1px solid ${selected ? DR.main : DR.line}`,
-        ...textCss(DR.t(12.5, { w: selected ? 800 : 500, c: selected ? '#ffffff' : DR.sub })),
+        ...textCss(DR.t(12.5, { w: selected ? 800 : 500, c: selected ? onMain() : DR.sub })),
       }}
     >
       {label}

@@ -40,6 +40,7 @@ import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ThemeController, type ThemeMode } from '../main/themeController';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { css, withOpacity } from '../style/color';
 import { AlertDialog } from '../nav/alertDialog';
 import { DrBadge } from '../widgets/drBadge';
@@ -153,7 +154,7 @@ function LogoutDialog({ label }: { label: string }) {
 }
 
 function WideButton({ label, icon, filled, iconColor, onClick }: { label: string; icon: string; filled: boolean; iconColor?: string; onClick: () => void }) {
-  const fg = filled ? '#ffffff' : DR.ink;
+  const fg = filled ? onMain() : DR.ink;
   return (
     <button
       type="button"
@@ -259,7 +260,7 @@ export function MyBody() {
         >
           <ProfileAvatar size={54} url={profile?.photoUrl ?? ''} />
           <span style={{ position: 'absolute', right: -2, bottom: -2, width: 19, height: 19, boxSizing: 'border-box', borderRadius: '50%', background: DR.main, border: `2px solid ${DR.surface}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonIcon icon={camera} aria-hidden="true" style={{ fontSize: 9, color: '#ffffff' }} />
+            <IonIcon icon={camera} aria-hidden="true" style={{ fontSize: 9, color: onMain() }} />
           </span>
         </button>
         <div style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>

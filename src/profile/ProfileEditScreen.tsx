@@ -19,6 +19,7 @@ import { AuthRepo, type MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { Accent, css } from '../style/color';
 import { AlertDialog } from '../nav/alertDialog';
 import { pickAffil } from '../widgets/AffilPicker';
@@ -214,7 +215,7 @@ function WelcomeDialog({ name }: { name: string }) {
         <button
           type="button"
           onClick={() => close(true)}
-          style={{ ...textCss(DR.t(13.5, { w: 800, c: '#ffffff' })), background: DR.main, border: 'none', borderRadius: 20, padding: '10px 20px', cursor: 'pointer' }}
+          style={{ ...textCss(DR.t(13.5, { w: 800, c: onMain() })), background: DR.main, border: 'none', borderRadius: 20, padding: '10px 20px', cursor: 'pointer' }}
         >
           도라넬 시작하기
         </button>
@@ -481,9 +482,9 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
           }}
         >
           {saving ? (
-            <IonSpinner name="circular" aria-label="저장하는 중" style={{ width: 20, height: 20, color: '#ffffff' }} />
+            <IonSpinner name="circular" aria-label="저장하는 중" style={{ width: 20, height: 20, color: onMain() }} />
           ) : (
-            <span style={textCss(DR.t(15.5, { w: 800, c: '#ffffff' }))}>{isSignup ? '가입 완료' : '저장'}</span>
+            <span style={textCss(DR.t(15.5, { w: 800, c: onMain() }))}>{isSignup ? '가입 완료' : '저장'}</span>
           )}
         </button>
       </div>

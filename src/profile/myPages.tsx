@@ -27,6 +27,7 @@ import { Nav, useMounted } from '../nav/nav';
 import { urlLauncher } from '../platform/browser';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
@@ -56,8 +57,8 @@ function MainButton({ icon, label, onTap }: { icon: string; label: string; onTap
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: '#ffffff' }} />
-      <span style={textCss(DR.t(15, { w: 800, c: '#ffffff' }))}>{label}</span>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: onMain() }} />
+      <span style={textCss(DR.t(15, { w: 800, c: onMain() }))}>{label}</span>
     </button>
   );
 }

@@ -11,6 +11,7 @@ import { Nav, useMounted } from '../nav/nav';
 import { ProfileEditScreen } from '../main/screens';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
@@ -76,7 +77,7 @@ export function MySchedulePage() {
       <div role="tablist" style={{ display: 'flex', gap: 8, padding: '12px 16px', background: DR.surface }}>
         {segments.map((seg, i) => {
           const on = tab === i;
-          const fg = on ? '#ffffff' : DR.sub;
+          const fg = on ? onMain() : DR.sub;
           return (
             <button
               key={i}
@@ -104,7 +105,7 @@ export function MySchedulePage() {
                 {seg.label}
               </span>
               {!loading && seg.count > 0 && (
-                <span style={{ ...textCss(DR.t(13, { w: 800, c: on ? '#ffffff' : DR.main })), flex: 'none' }}>{seg.count}</span>
+                <span style={{ ...textCss(DR.t(13, { w: 800, c: on ? onMain() : DR.main })), flex: 'none' }}>{seg.count}</span>
               )}
             </button>
           );
@@ -130,7 +131,7 @@ export function MySchedulePage() {
           <button
             type="button"
             onClick={() => void _editProfile()}
-            style={{ ...textCss(DR.t(14, { w: 800, c: '#ffffff' })), marginTop: 18, background: DR.main, border: 'none', borderRadius: 12, padding: '12px 22px', cursor: 'pointer' }}
+            style={{ ...textCss(DR.t(14, { w: 800, c: onMain() })), marginTop: 18, background: DR.main, border: 'none', borderRadius: 12, padding: '12px 22px', cursor: 'pointer' }}
           >
             내 정보 입력
           </button>

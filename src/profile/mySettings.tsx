@@ -9,6 +9,7 @@ import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { prefs } from '../platform/preferences';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { kAppIconSrc } from '../widgets/AppIcon';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
@@ -185,7 +186,7 @@ function AppIconLarge() {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <div aria-label={kAppTitle} style={{ width: 72, height: 72, borderRadius: 18, background: DR.main, display: 'flex', alignItems: 'center', justifyContent: 'center', ...DR.t(30, { c: '#ffffff', w: 800 }) }}>
+      <div aria-label={kAppTitle} style={{ width: 72, height: 72, borderRadius: 18, background: DR.main, display: 'flex', alignItems: 'center', justifyContent: 'center', ...DR.t(30, { c: onMain(), w: 800 }) }}>
         {kAppTitle.charAt(0)}
       </div>
     );

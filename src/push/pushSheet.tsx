@@ -7,6 +7,7 @@ import { Session } from '../auth/session';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { css } from '../style/color';
 import { useBusy } from '../widgets/useRequest';
 import { Push } from './push';
@@ -84,11 +85,11 @@ function PushSheet() {
         }}
       >
         {busy ? (
-          <IonSpinner name="circular" aria-label="보내는 중" style={{ width: 15, height: 15, color: '#ffffff' }} />
+          <IonSpinner name="circular" aria-label="보내는 중" style={{ width: 15, height: 15, color: onMain() }} />
         ) : (
-          <IonIcon icon={send} aria-hidden="true" style={{ fontSize: 17, color: '#ffffff' }} />
+          <IonIcon icon={send} aria-hidden="true" style={{ fontSize: 17, color: onMain() }} />
         )}
-        <span style={textCss(DR.t(14, { c: '#ffffff', w: 800 }))}>시험 알림 받기</span>
+        <span style={textCss(DR.t(14, { c: onMain(), w: 800 }))}>시험 알림 받기</span>
         {enabled && <IonRippleEffect />}
       </button>
       <div style={{ ...textCss(DR.t(11, { c: DR.sub })), marginTop: 8 }}>이 기기에만 갑니다. 다른 사람에게는 보내지지 않습니다.</div>
