@@ -1,5 +1,6 @@
 // The home tab's row that invites kendo suppliers to advertise.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { chevronForward, headset, megaphone } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
@@ -19,7 +20,7 @@ function AdInviteDialog({ close }: { close: () => void }) {
     >
       <div style={DR.t(14, { h: 1.55 })}>도복·죽도·호구를 다루는 업체라면 대회를 챙겨 보는 선수와 지도자에게 홈 화면에서 바로 보입니다.</div>
       <div style={{ marginTop: 14, padding: '12px 14px', borderRadius: 12, background: css(withOpacity(DR.argb('main'), 0.1)), display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={headset} aria-hidden="true" style={{ fontSize: 22, color: DR.main, flex: 'none' }} />
+        <DrIcon icon={headset} aria-hidden="true" style={{ fontSize: 22, color: DR.main, flex: 'none' }} />
         <span style={DR.t(13, { w: 600 })}>대회 운영 담당자에게 문의해 주세요.</span>
       </div>
     </AlertDialog>
@@ -37,12 +38,12 @@ export function AdInviteRow() {
       onClick={_ask}
       style={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 10, padding: '12px 12px 12px 14px', border: `1px solid ${DR.line}`, borderRadius: 12, background: DR.surface, cursor: 'pointer', textAlign: 'left' }}
     >
-      <IonIcon icon={megaphone} aria-hidden="true" style={{ fontSize: 20, color: DR.main, flex: 'none' }} />
+      <DrIcon icon={megaphone} aria-hidden="true" style={{ fontSize: 20, color: DR.main, flex: 'none' }} />
       <span style={{ ...DR.t(13, { w: 600 }), flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         검도용품 업체이신가요? 이 자리에 광고할 수 있습니다
       </span>
       <span style={{ ...DR.t(12, { c: DR.main, w: 700 }), flex: 'none' }}>광고 문의</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 16, color: DR.main, flex: 'none', marginLeft: -6 }} />
+      <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 16, color: DR.main, flex: 'none', marginLeft: -6 }} />
     </button>
   );
 }

@@ -2,7 +2,7 @@
 // controller and auto-advance, the page dots, one ad's image and opening an ad.
 import './ad.css';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { imageOutline } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { useMounted } from '../nav/nav';
@@ -230,7 +230,7 @@ function AdImage({ url, fit }: { url: string | null; fit: 'cover' | 'contain' })
   if (url === null || failed) {
     return (
       <div data-testid="ad-image-missing" style={{ ...fill, background: 'rgba(0, 0, 0, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 28, color: DR.sub }} />
+        <DrIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 28, color: DR.sub }} />
       </div>
     );
   }

@@ -1,7 +1,7 @@
 // The list entry of one competition: emoji tile, stage and organiser badges,
 // title, first day and venue. A tap opens the competition's hub after the login gate.
 import type { KeyboardEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { calendar, chevronForward, locationOutline } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
 import { css, withOpacity } from '../style/color';
@@ -60,15 +60,15 @@ export function CompetitionCard({ competition }: { competition: Competition }) {
           {c.title}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 3, width: '100%', minWidth: 0 }}>
-          <IonIcon icon={calendar} aria-hidden="true" style={{ fontSize: 13, color: DR.sub, flex: 'none' }} />
+          <DrIcon icon={calendar} aria-hidden="true" style={{ fontSize: 13, color: DR.sub, flex: 'none' }} />
           <span style={{ ...textCss(DR.sub12), flex: 'none' }}>{formatDate(c.startDate, 'yyyy.M.d')}</span>
-          <IonIcon icon={locationOutline} aria-hidden="true" style={{ fontSize: 13, color: DR.sub, flex: 'none', marginLeft: 8 }} />
+          <DrIcon icon={locationOutline} aria-hidden="true" style={{ fontSize: 13, color: DR.sub, flex: 'none', marginLeft: 8 }} />
           <span data-testid="comp-venue" style={{ ...textCss(DR.sub12), flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {c.venue}
           </span>
         </div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
+      <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
     </div>
   );
 }

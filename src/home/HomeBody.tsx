@@ -2,7 +2,8 @@
 // the player and dojang finders, and the competitions still to come or running
 // above the finished ones. Pulling the list down reloads competitions and ads.
 import type { ReactElement, ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { location, person, search } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
 import { css, withOpacity } from '../style/color';
@@ -26,8 +27,8 @@ const kDojoColor = 0xffef4444;
 function PlayerSearchIcon({ color }: { color: string }) {
   return (
     <span style={{ position: 'relative', width: 24, height: 24, display: 'inline-block' }}>
-      <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 21, color, position: 'absolute', left: 0, top: 1 }} />
-      <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 13, color, position: 'absolute', right: -2, bottom: -1 }} />
+      <DrIcon icon={person} aria-hidden="true" style={{ fontSize: 21, color, position: 'absolute', left: 0, top: 1 }} />
+      <DrIcon icon={search} aria-hidden="true" style={{ fontSize: 13, color, position: 'absolute', right: -2, bottom: -1 }} />
     </span>
   );
 }
@@ -65,7 +66,7 @@ export function HomeBody() {
   const _findRow = () => (
     <div style={{ display: 'flex', gap: 10, padding: '0 16px' }}>
       {_findCard('선수 찾기', '이름으로 전적·입상', <PlayerSearchIcon color={css(kPlayerColor)} />, kPlayerColor, () => void _gated('선수 찾기', <PlayerSearchPage />))}
-      {_findCard('도장 찾기', '지역·관장으로', <IonIcon icon={location} aria-hidden="true" style={{ fontSize: 22, color: css(kDojoColor) }} />, kDojoColor, () => void _gated('도장 찾기', <DojoPage />))}
+      {_findCard('도장 찾기', '지역·관장으로', <DrIcon icon={location} aria-hidden="true" style={{ fontSize: 22, color: css(kDojoColor) }} />, kDojoColor, () => void _gated('도장 찾기', <DojoPage />))}
     </div>
   );
 

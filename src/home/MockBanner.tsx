@@ -1,6 +1,6 @@
 // The notice shown while the competition list is the built-in sample set,
 // with a retry; the competitions tab and the home tab show the same one.
-import { IonIcon } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { warning } from 'ionicons/icons';
 import { useObservable } from '../data/observable';
 import { CompStore } from '../data/stores';
@@ -20,7 +20,7 @@ export function MockBanner() {
       data-testid="mock-banner"
       style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px 10px 16px', background: tint(DR.amber, DR.isDark ? 0.18 : 0.12) }}
     >
-      <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 18, color: DR.amber, flex: 'none' }} />
+      <DrIcon icon={warning} aria-hidden="true" style={{ fontSize: 18, color: DR.amber, flex: 'none' }} />
       <span style={{ ...textCss(DR.t(12.5, { h: 1.45 })), flex: '1 1 auto', minWidth: 0 }}>
         서버에 연결하지 못해 예시 대회를 보여 주고 있습니다. 신청은 되지 않습니다.
       </span>

@@ -1,5 +1,6 @@
 // The header of the home tab: logo, title, the profile chip and the notification bell.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { notificationsOutline } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css } from '../style/color';
@@ -60,7 +61,7 @@ export function DrAppHeader() {
         }}
         style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <IonIcon icon={notificationsOutline} style={{ fontSize: 24, color: kBellAmber }} />
+        <DrIcon icon={notificationsOutline} style={{ fontSize: 24, color: kBellAmber }} />
         <IonRippleEffect type="unbounded" />
       </button>
     </div>

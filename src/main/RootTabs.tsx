@@ -2,7 +2,8 @@
 // A body is built the first time its tab is shown (its code and its first load
 // wait until then, so they run with the session as it is by that time).
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { chatbubbles, home, person, trophy } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
@@ -93,7 +94,7 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
         style={{ position: 'relative', overflow: 'hidden', flex: 1, height: kBarHeight, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, cursor: 'pointer', padding: 0 }}
       >
         <span style={pill}>
-          <IonIcon icon={tab.icon} style={{ fontSize: 22, color: selected ? color : css(withOpacity(tab.color, 0.55)) }} />
+          <DrIcon icon={tab.icon} style={{ fontSize: 22, color: selected ? color : css(withOpacity(tab.color, 0.55)) }} />
         </span>
         <span style={DR.t(11, { c: selected ? color : DR.sub, w: selected ? 800 : 500 })}>{tab.label}</span>
         <IonRippleEffect />
