@@ -6,7 +6,32 @@ import { main } from './main';
 import { prefetchScreens } from './screens';
 
 setupIonic();
-void main((node) => createRoot(document.getElementById('root')!).render(node)).then(prefetchAfterFirstScreen);
+void main((node) => void listOrDeadline(kFirstFrameWaitMs).then(() => createRoot(document.getElementById('root')!).render(node))).then(prefetchAfterFirstScreen);
+
+/**
+ * How long the first frame may wait for the competition list. The list request
+ * leaves before the root is built; when its answer comes back quickly the home
+ * tab is built and laid out once, with its list, instead of once empty and again
+ * with the list a moment later, which on a slow phone shows the list much later.
+ */
+const kFirstFrameWaitMs = 250;
+
+/** Resolves once the first load of the competition list has settled, or after `ms`. */
+function listOrDeadline(ms: number): Promise<void> {
+  const store = CompStore.instance;
+  if (store.loaded.value) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const off = store.loaded.subscribe(() => {
+      if (store.loaded.value) done();
+    });
+  });
+}
 
 /** Fetches the other screens' code once the first screen has its competitions (or after a few seconds). */
 function prefetchAfterFirstScreen(): void {
