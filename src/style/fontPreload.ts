@@ -1,7 +1,7 @@
-// Starts loading the pieces of Pretendard that nearly every screen needs as
-// soon as the app's code runs (this module comes first), so that the first
-// screen is laid out once in its face rather than first in a fallback face and
-// again as each piece of the face arrives.
+// Starts loading Pretendard as soon as the app's code runs (this module comes
+// first), so that the face is there by the time the first screen is laid out
+// rather than the screen being laid out first in a fallback face and again
+// when the face arrives.
 
 // The app's name, the first screen's labels, the words of competition titles and
 // places, and the most frequent syllables of Korean text, with digits and signs.
