@@ -434,8 +434,12 @@ describe('division list helpers', () => {
   it.each([
     [new Date(2026, 4, 17, 15), 7, 'D-7', true],
     [new Date(2026, 4, 18, 13), 8, 'D-8', false],
+    // Calendar days, as the hub counts them: tomorrow morning is D-1, not D-0.
+    [new Date(2026, 4, 18, 9), 8, 'D-8', false],
+    [new Date(2026, 4, 11, 9), 1, 'D-1', true],
+    [new Date(2026, 4, 10, 23, 59), 0, 'D-0', true],
     [new Date(2026, 4, 10, 0), 0, 'D-0', true],
-    [new Date(2026, 4, 9, 11), -1, '마감', true],
+    [new Date(2026, 4, 9, 23), -1, '마감', true],
   ])('closing %s: %i days, %s', (closes, days, text, urgent) => {
     expect(ddayDays(closes, kNow)).toBe(days);
     expect(ddayBadge(days)).toEqual({ text, urgent });

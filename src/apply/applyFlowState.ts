@@ -9,6 +9,7 @@ import { listReply } from '../api/json';
 import { log } from '../platform/log';
 import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
+import { calendarDaysBetween } from '../data/dates';
 import { checkEligibility, checkTeam } from '../data/eligibility';
 import { SnackBar } from '../nav/snackBar';
 
@@ -56,9 +57,9 @@ export function membersOf(division: Division): Applicant[] {
   return division.orders.map((o) => new Applicant({ position: o.label }));
 }
 
-/** Whole days from `now` to `closes`, truncated toward zero. */
+/** Calendar days from today to the day `closes` falls on: 0 on the last day, negative once that day is gone. */
 export function ddayDays(closes: Date, now: Date): number {
-  return Math.trunc((closes.getTime() - now.getTime()) / 86400000) + 0;
+  return calendarDaysBetween(now, closes);
 }
 
 /** The closing badge: its text and whether it is in the warning colour. */
