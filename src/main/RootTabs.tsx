@@ -1,10 +1,11 @@
 // The main screen: four tab bodies kept alive side by side, one shown, and the bar.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, home, person, trophy } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
 import { ThemeController } from './themeController';
+import { RootTabSwitch } from './rootTabSwitch';
 import { useMounted } from '../nav/nav';
 import { useSnackBarInset } from '../nav/snackBar';
 import { LoginGate } from '../auth/loginGate';
@@ -58,7 +59,7 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onTap = async (i: number) => {
+  const onTap = useCallback(async (i: number) => {
     if (i === 2) {
       const ok = await LoginGate.require('커뮤니티', mounted);
       if (ok !== true) return;
@@ -67,7 +68,9 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
     setIndex(i);
     if (i === 2) void maybeShowCommunityRules(mounted);
     void AppRefresh.tab(i);
-  };
+  }, [mounted]);
+  // A body that opens another tab (home's "전체보기") does what a tap on its item does.
+  useEffect(() => RootTabSwitch.attach((i) => void onTap(i)), [onTap]);
 
   const _navItem = (i: number) => {
     const tab = kTabs[i];
