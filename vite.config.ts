@@ -63,7 +63,15 @@ export default defineConfig({
   define: settingDefines,
   server: { host: '127.0.0.1', port: Number(process.env.DORANEL_APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Ionic's components are defined only when used: a component module no
+      // screen imports need not be evaluated, so it is left out of the bundle.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
+    },
+  },
   test: {
     projects: [
       {

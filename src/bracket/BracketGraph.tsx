@@ -7,6 +7,7 @@ import type { BracketBundle } from '../api/competitionRepos';
 import type { LayoutMode } from '../data/bracketTree';
 import { Nav } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { BracketBoard } from './BracketBoard';
 import { BracketFullScreen } from '../main/screens';
 import { LayoutModeChips } from './layoutModeChips';
@@ -114,7 +115,7 @@ function BracketGraph(props: BracketGraphProps) {
             background: DR.main,
             boxShadow: '0 3px 10px rgba(0, 0, 0, 0.22)',
             cursor: 'pointer',
-            ...textCss(DR.t(13.5, { w: 800, c: '#ffffff' })),
+            ...textCss(DR.t(13.5, { w: 800, c: onMain() })),
           }}
         >
           <IonIcon icon={expand} aria-hidden="true" style={{ fontSize: 17 }} />

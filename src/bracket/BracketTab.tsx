@@ -8,6 +8,7 @@ import { BracketBundle, BracketRepo } from '../api/competitionRepos';
 import type { Competition, Division } from '../data/competition';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { LoadFailed } from '../widgets/loadFailed';
 import { tint } from '../widgets/tint';
@@ -178,7 +179,7 @@ export function BracketTabView(props: BracketTabViewProps) {
               borderRadius: 999,
               padding: '6px 13px',
               cursor: 'pointer',
-              ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? '#ffffff' : DR.sub })),
+              ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
             <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15 }} />
@@ -304,7 +305,7 @@ export function BracketTabView(props: BracketTabViewProps) {
               padding: '8px 0',
               background: selected ? DR.main : 'transparent',
               cursor: 'pointer',
-              ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? '#ffffff' : DR.sub })),
+              ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
             <IonIcon icon={face.icon} aria-hidden="true" style={{ fontSize: 16 }} />

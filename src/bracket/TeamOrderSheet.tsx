@@ -6,6 +6,7 @@ import { showSheet } from '../nav/nav';
 import type { TeamBout, TeamMatch } from '../data/match';
 import { css, withOpacity } from '../style/color';
 import { DR, kFontFamily, textCss } from '../style/dr';
+import { onFill } from '../style/onMain';
 import { IpponMarks } from '../widgets/IpponMarks';
 
 /** Opens the order sheet of `match`; settles when the sheet is closed. */
@@ -206,7 +207,7 @@ export function TeamOrderSheet({ match }: TeamOrderSheetProps) {
             padding: '3px 9px',
             borderRadius: 6,
             background: DR.accent,
-            color: '#ffffff',
+            color: onFill(DR.accent),
             fontFamily: kFontFamily,
             fontSize: 12,
             fontWeight: 800,

@@ -37,6 +37,7 @@ import { copyText } from '../platform/clipboard';
 import { ShareLink } from '../share/shareLink';
 import { css } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { onFill } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { tint } from '../widgets/tint';
 import type { BracketView } from '../bracket/bracketViewKind';
@@ -357,7 +358,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
             onClick={() => void _tap(face.button!.tile)}
             style={{ flex: 'none', minHeight: 34, padding: '0 14px', borderRadius: 999, border: 'none', background: face.color, cursor: 'pointer' }}
           >
-            <span style={textCss(DR.t(12.5, { w: 800, c: '#ffffff' }))}>{face.button.label}</span>
+            <span style={textCss(DR.t(12.5, { w: 800, c: onFill(face.color) }))}>{face.button.label}</span>
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
 // The header of the home tab: logo, title, the profile chip and the notification bell.
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css } from '../style/color';
@@ -22,15 +22,16 @@ function ProfileChip() {
   return (
     <button
       type="button"
-      className="dr-tap"
+      className="dr-tap ion-activatable"
       onClick={() => {
         if (Session.instance.isSnsLogin) void showProfilePhotoSheet();
         else void Nav.push(<LoginScreen />);
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px 4px 4px', borderRadius: 999, border: `1px solid ${DR.line}`, background: 'transparent', cursor: 'pointer' }}
+      style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px 4px 4px', borderRadius: 999, border: `1px solid ${DR.line}`, background: 'transparent', cursor: 'pointer' }}
     >
       <ProfileAvatar size={32} url={session.photoUrl} />
       <span style={{ ...DR.t(13, { w: 700, c: signedIn ? DR.ink : DR.main }), maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      <IonRippleEffect />
     </button>
   );
 }
@@ -52,14 +53,15 @@ export function DrAppHeader() {
         type="button"
         title="알림"
         aria-label="알림"
-        className="dr-tap"
+        className="dr-tap ion-activatable"
         onClick={async () => {
           const ok = await LoginGate.require('알림', mounted);
           if (ok && mounted()) void Nav.push(<NotificationPage />);
         }}
-        style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <IonIcon icon={notificationsOutline} style={{ fontSize: 24, color: kBellAmber }} />
+        <IonRippleEffect type="unbounded" />
       </button>
     </div>
   );

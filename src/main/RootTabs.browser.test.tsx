@@ -47,6 +47,15 @@ describe('RootTabs', () => {
     await expect.element(screen.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('builds a body when its tab is first shown and keeps it after', async () => {
+    const screen = await host();
+    const built = () => screen.getByRole('tabpanel', { includeHidden: true }).elements().map((p) => p.childElementCount > 0);
+    expect(built()).toEqual([true, false, false, false]);
+    await screen.getByRole('tab', { name: '대회' }).click();
+    await screen.getByRole('tab', { name: '홈' }).click();
+    expect(built()).toEqual([true, true, false, false]);
+  });
+
   it('the community tab is gated: a refusal keeps the tab and runs no refresh', async () => {
     const screen = await host();
     await screen.getByRole('tab', { name: '커뮤니티' }).click();

@@ -1,6 +1,8 @@
 // The main screen: four tab bodies kept alive side by side, one shown, and the bar.
+// A body is built the first time its tab is shown (its code and its first load
+// wait until then, so they run with the session as it is by that time).
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chatbubbles, home, person, trophy } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
@@ -35,6 +37,8 @@ const kBarHeight = 60;
 export function RootTabs({ initialIndex }: { initialIndex: number }) {
   // An index outside the four tabs (possible through the "tab" start route) shows the home tab.
   const [_index, setIndex] = useState(() => (initialIndex >= 0 && initialIndex < 4 ? initialIndex : 0));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([_index]));
+  if (!shown.has(_index)) setShown(new Set([...shown, _index]));
   const mounted = useMounted();
   ThemeController.instance.syncBrightness();
   useSnackBarInset(kBarHeight);
@@ -87,14 +91,15 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
         role="tab"
         aria-selected={selected}
         aria-label={tab.label}
-        className="dr-tab-item"
+        className="dr-tab-item ion-activatable"
         onClick={() => void onTap(i)}
-        style={{ flex: 1, height: kBarHeight, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, cursor: 'pointer', padding: 0 }}
+        style={{ position: 'relative', overflow: 'hidden', flex: 1, height: kBarHeight, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, cursor: 'pointer', padding: 0 }}
       >
         <span style={pill}>
           <IonIcon icon={tab.icon} style={{ fontSize: 22, color: selected ? color : css(withOpacity(tab.color, 0.55)) }} />
         </span>
         <span style={DR.t(11, { c: selected ? color : DR.sub, w: selected ? 800 : 500 })}>{tab.label}</span>
+        <IonRippleEffect />
       </button>
     );
   };
@@ -104,7 +109,7 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
       <div style={{ flex: 1, position: 'relative', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         {kTabs.map((tab, i) => (
           <div key={i} className="ion-page" role="tabpanel" aria-hidden={i !== _index} style={{ display: i === _index ? 'flex' : 'none' }}>
-            {tab.body()}
+            {shown.has(i) ? tab.body() : null}
           </div>
         ))}
       </div>

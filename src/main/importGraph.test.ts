@@ -16,6 +16,8 @@ interface ModuleInfo {
   readonly dynamic: string[];
   /** The module consists of re-exports only (an area's list of screens). */
   readonly reexportsOnly: boolean;
+  /** Components pushed with Nav.push / Nav.replace that this file imports from another file, with that file. */
+  readonly pushedImports: { name: string; from: string }[];
 }
 
 function sourceFiles(dir: string): string[] {
@@ -64,7 +66,26 @@ function moduleInfo(file: string): ModuleInfo {
       if (target) imports.push(target);
     }
   }
+  const importedFrom = new Map<string, string>();
+  for (const st of sf.statements) {
+    if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
+    const target = resolveImport(file, st.moduleSpecifier.text);
+    const bindings = st.importClause?.namedBindings;
+    if (target && bindings && ts.isNamedImports(bindings)) for (const e of bindings.elements) importedFrom.set(e.name.text, target);
+  }
+  const pushedImports: { name: string; from: string }[] = [];
+  const pushedTags = (node: ts.Node) => {
+    if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
+      const name = node.tagName.getText(sf);
+      const from = importedFrom.get(name);
+      if (from) pushedImports.push({ name, from });
+    }
+    ts.forEachChild(node, pushedTags);
+  };
   const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && /^Nav\.(push|replace)$/.test(node.expression.getText(sf)) && node.arguments[0]) {
+      pushedTags(node.arguments[0]);
+    }
     if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
       if (arg && ts.isStringLiteral(arg)) {
@@ -75,7 +96,7 @@ function moduleInfo(file: string): ModuleInfo {
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, dynamic, reexportsOnly };
+  return { imports, dynamic, reexportsOnly, pushedImports };
 }
 
 const graph = new Map(sourceFiles(root).map((f) => [f, moduleInfo(f)]));
@@ -156,6 +177,13 @@ describe('imports among the source files', () => {
       .filter((f) => f.startsWith(nav + '/') && !/\.test\.tsx?$/.test(f))
       .flatMap((f) => [...reachable(f)].filter((g) => screenFiles.has(g) || g.startsWith(join(root, 'main') + '/')).map((g) => `${rel(f)} -> ${rel(g)}`));
     expect(wrong).toEqual([]);
+  });
+
+  it('a screen pushed from another file comes from the screen table', () => {
+    const direct = [...graph]
+      .filter(([f]) => !/\.test\.tsx?$/.test(f))
+      .flatMap(([f, info]) => info.pushedImports.filter((p) => p.from !== screenTable).map((p) => `${rel(f)}: ${p.name} from ${rel(p.from)}`));
+    expect(direct).toEqual([]);
   });
 
   it('has no import circle', () => {
