@@ -85,6 +85,16 @@ describe('one competition', () => {
     expect(ctx.logs).toEqual([]);
   });
 
+  it('award plans tell an empty answer from a failed one', async () => {
+    let fails = 0;
+    ctx.server.fault({ path: `${C}/award-plans`, times: 1, json: env([]) });
+    ctx.server.fault({ path: `${C}/award-plans`, status: 500 });
+    expect(await CompetitionRepo.awardPlans(sbs, () => fails++)).toEqual([]);
+    expect(fails).toBe(0);
+    expect(await CompetitionRepo.awardPlans(sbs, () => fails++)).toEqual([]);
+    expect(fails).toBe(1);
+  });
+
   it('live tells an empty answer from a failed one', async () => {
     ctx.server.fault({ path: `${C}/live`, times: 1, json: env([]) });
     ctx.server.fault({ path: `${C}/live`, json: env([{ court: 1 }, 'x']) });

@@ -144,8 +144,8 @@ export class CompetitionRepo {
     return courts ?? c.live;
   }
 
-  static awardPlans(c: Competition): Promise<AwardPlan[]> {
-    return safeApi(async () => listReply(await get(`${C(c.id)}/award-plans`), awardPlanFromJson, true), [], 'award plans');
+  static awardPlans(c: Competition, onFail?: OnFail): Promise<AwardPlan[]> {
+    return safeApi(reporting(async () => listReply(await get(`${C(c.id)}/award-plans`), awardPlanFromJson, true), onFail), [], 'award plans');
   }
 }
 

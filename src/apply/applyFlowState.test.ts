@@ -11,6 +11,7 @@ import { applyProfileNotice } from './applyProfileNotice';
 import {
   ApplyFlowState,
   applyLinkStart,
+  checkedLinkStart,
   contactLine,
   ddayBadge,
   ddayDays,
@@ -434,8 +435,12 @@ describe('division list helpers', () => {
   it.each([
     [new Date(2026, 4, 17, 15), 7, 'D-7', true],
     [new Date(2026, 4, 18, 13), 8, 'D-8', false],
+    // Calendar days, as the hub counts them: tomorrow morning is D-1, not D-0.
+    [new Date(2026, 4, 18, 9), 8, 'D-8', false],
+    [new Date(2026, 4, 11, 9), 1, 'D-1', true],
+    [new Date(2026, 4, 10, 23, 59), 0, 'D-0', true],
     [new Date(2026, 4, 10, 0), 0, 'D-0', true],
-    [new Date(2026, 4, 9, 11), -1, '마감', true],
+    [new Date(2026, 4, 9, 23), -1, '마감', true],
   ])('closing %s: %i days, %s', (closes, days, text, urgent) => {
     expect(ddayDays(closes, kNow)).toBe(days);
     expect(ddayBadge(days)).toEqual({ text, urgent });
@@ -480,6 +485,33 @@ describe('links into the application', () => {
     ['an index past the end reaching the team division', 1, 9, { step: 0, divisionIndex: 0, notice: '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.' }],
   ])('%s', (_n, step, index, expected) => {
     expect(applyLinkStart(c, step, index)).toEqual(expected);
+  });
+
+  // A division the member may not enter opens the list with the note its card's tap gives.
+  const youth = div('y', { bornAfter: new Date(2007, 2, 1) });
+  const y = comp([youth, div('b')]);
+  const open = { canApply: true, reasons: [] };
+  it.each([
+    ['born too early by the local check', 1, null, { step: 0, divisionIndex: 0, notice: '신청 불가: 2007.3.1 이후 출생자만 참가할 수 있습니다' }],
+    ['the server refusing with reasons', 2, { canApply: false, reasons: ['선수등록이 필요합니다'] }, { step: 0, divisionIndex: 0, notice: '신청 불가: 선수등록이 필요합니다' }],
+    ['the server refusing without a reason', 1, { canApply: false, reasons: [] }, { step: 0, divisionIndex: 0, notice: '지금은 신청할 수 없습니다.' }],
+    ['the server admitting where the local check would not', 1, open, { step: 1, divisionIndex: 0, notice: null }],
+    ['the list itself, whatever the verdict', 0, { canApply: false, reasons: [] }, { step: 0, divisionIndex: 0, notice: null }],
+  ])('%s', (_n, step, server, expected) => {
+    signIn();
+    expect(applyLinkStart(y, step, 0, server)).toEqual(expected);
+  });
+
+  it('asks the server about the linked individual division only', async () => {
+    signIn();
+    ctx.server.fault({ path: '/api/divisions/b/eligibility', times: 1, json: env({ canApply: false, reasons: ['정원이 찼습니다'] }) });
+    expect(await checkedLinkStart(y, 2, 1)).toEqual({ step: 0, divisionIndex: 0, notice: '신청 불가: 정원이 찼습니다' });
+    // A failed check leaves the local verdict.
+    ctx.server.fault({ path: '/api/divisions/b/eligibility', status: 500, json: { message: '오류' } });
+    expect(await checkedLinkStart(y, 1, 1)).toEqual({ step: 1, divisionIndex: 1, notice: null });
+    await checkedLinkStart(c, 1, 2);
+    await checkedLinkStart(y, 0, 1);
+    expect(ctx.server.requests.map((r) => r.path)).toEqual(['/api/divisions/b/eligibility', '/api/divisions/b/eligibility']);
   });
 });
 

@@ -9,6 +9,7 @@ import { listReply } from '../api/json';
 import { log } from '../platform/log';
 import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
+import { calendarDaysBetween } from '../data/dates';
 import { checkEligibility, checkTeam } from '../data/eligibility';
 import { SnackBar } from '../nav/snackBar';
 
@@ -56,9 +57,9 @@ export function membersOf(division: Division): Applicant[] {
   return division.orders.map((o) => new Applicant({ position: o.label }));
 }
 
-/** Whole days from `now` to `closes`, truncated toward zero. */
+/** Calendar days from today to the day `closes` falls on: 0 on the last day, negative once that day is gone. */
 export function ddayDays(closes: Date, now: Date): number {
-  return Math.trunc((closes.getTime() - now.getTime()) / 86400000) + 0;
+  return calendarDaysBetween(now, closes);
 }
 
 /** The closing badge: its text and whether it is in the warning colour. */
@@ -106,21 +107,55 @@ export function clampStartStep(step: number): number {
 }
 
 /**
- * Where a link into the application starts. A team division chosen in advance
- * is refused as its card on the list is: the flow opens on the list with the note.
+ * Whether a division may be chosen: a team division never here; otherwise the
+ * server's verdict once it has arrived, else the local check of the profile.
+ */
+export function divisionGate(competition: Competition, division: Division, server: EligibilityAnswer | null | undefined): DivisionGate {
+  if (division.type === EventType.team) return { blocked: true, reasons: [kTeamGateReason] };
+  if (server) return { blocked: !server.canApply, reasons: server.reasons };
+  const local = checkEligibility(competition, division, Session.instance.userProfile);
+  return { blocked: local.level === BlockLevel.block, reasons: local.messages };
+}
+
+/** What the snack bar says when a blocked division is asked for. */
+export function blockedNotice(division: Division, gate: DivisionGate): string {
+  if (division.type === EventType.team) return kTeamBlockedSnack;
+  if (gate.reasons.length === 0) return '지금은 신청할 수 없습니다.';
+  return `신청 불가: ${gate.reasons[0]}`;
+}
+
+/** The division a link chooses in advance: its index clamped into the list; null when it opens no further than the list. */
+export function linkedDivision(competition: Competition, initialStep: number, initialDivisionIndex: number): Division | null {
+  const divisions = competition.divisions;
+  if (clampStartStep(initialStep) === 0 || divisions.length === 0) return null;
+  return divisions[Math.max(0, Math.min(divisions.length - 1, Math.trunc(initialDivisionIndex) || 0))];
+}
+
+/**
+ * Where a link into the application starts. A division chosen in advance that
+ * its card on the list would refuse (a team division, or one the member may not
+ * enter by `server`'s verdict or the local check) opens the list with the card's note.
  */
 export function applyLinkStart(
   competition: Competition,
   initialStep: number,
   initialDivisionIndex: number,
+  server: EligibilityAnswer | null = null,
 ): { readonly step: number; readonly divisionIndex: number; readonly notice: string | null } {
   const step = clampStartStep(initialStep);
-  const divisions = competition.divisions;
-  if (step > 0 && divisions.length > 0) {
-    const i = Math.max(0, Math.min(divisions.length - 1, Math.trunc(initialDivisionIndex) || 0));
-    if (divisions[i].type === EventType.team) return { step: 0, divisionIndex: 0, notice: kTeamBlockedSnack };
+  const division = linkedDivision(competition, initialStep, initialDivisionIndex);
+  if (division !== null) {
+    const gate = divisionGate(competition, division, server);
+    if (gate.blocked) return { step: 0, divisionIndex: 0, notice: blockedNotice(division, gate) };
   }
   return { step, divisionIndex: initialDivisionIndex, notice: null };
+}
+
+/** `applyLinkStart` with the server's verdict on the linked individual division asked first. */
+export async function checkedLinkStart(competition: Competition, initialStep: number, initialDivisionIndex: number) {
+  const division = linkedDivision(competition, initialStep, initialDivisionIndex);
+  const server = division !== null && division.type !== EventType.team ? await EligibilityRepo.check(division.id) : null;
+  return applyLinkStart(competition, initialStep, initialDivisionIndex, server);
 }
 
 /**
@@ -202,11 +237,7 @@ export class ApplyFlowState {
   }
 
   _gateOf(division: Division): DivisionGate {
-    if (division.type === EventType.team) return { blocked: true, reasons: [kTeamGateReason] };
-    const server = this.gates.get(division.id);
-    if (server) return { blocked: !server.canApply, reasons: server.reasons };
-    const local = checkEligibility(this.competition, division, Session.instance.userProfile);
-    return { blocked: local.level === BlockLevel.block, reasons: local.messages };
+    return divisionGate(this.competition, division, this.gates.get(division.id));
   }
 
   /** A tap on a division card: an open one is chosen, a blocked one explains itself. */
@@ -217,9 +248,7 @@ export class ApplyFlowState {
       return;
     }
     SnackBar.hideCurrent();
-    if (division.type === EventType.team) SnackBar.show(kTeamBlockedSnack);
-    else if (gate.reasons.length === 0) SnackBar.show('지금은 신청할 수 없습니다.');
-    else SnackBar.show(`신청 불가: ${gate.reasons[0]}`);
+    SnackBar.show(blockedNotice(division, gate));
   }
 
   _pickDivision(division: Division): void {

@@ -17,6 +17,7 @@ import { LoginGate } from '../auth/loginGate';
 import { Nav, useMounted } from '../nav/nav';
 import { DojoPage, PlayerSearchPage } from '../main/screens';
 import { DrAppHeader } from '../main/DrAppHeader';
+import { RootTabSwitch } from '../main/rootTabSwitch';
 import { SectionHeader } from '../widgets/sectionHeader';
 import { CompetitionCard } from './CompetitionCard';
 import { MockBanner } from './MockBanner';
@@ -70,6 +71,9 @@ export function HomeBody() {
     </div>
   );
 
+  /** "전체보기": every competition is listed on the competitions tab. */
+  const _allCompetitions = () => RootTabSwitch.show(1);
+
   const cards = (list: readonly Competition[]) => (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 16px' }}>
       {list.map((c) => (
@@ -94,11 +98,11 @@ export function HomeBody() {
         </div>
         {_findRow()}
         <section aria-label="진행·예정 대회">
-          <SectionHeader title="진행·예정 대회" action="전체보기" onAction={() => {}} />
+          <SectionHeader title="진행·예정 대회" action="전체보기" onAction={_allCompetitions} />
           {cards(upcoming)}
         </section>
         <section aria-label="지난 대회 결과">
-          <SectionHeader title="지난 대회 결과" action="전체보기" onAction={() => {}} />
+          <SectionHeader title="지난 대회 결과" action="전체보기" onAction={_allCompetitions} />
           {cards(past)}
         </section>
       </div>

@@ -102,6 +102,24 @@ describe('OverviewTab', () => {
     expect(SnackBar.current.value).toBeNull();
   });
 
+  it('a failed read of the prizes keeps the card with a retry, as the forms card does', async () => {
+    let release!: () => void;
+    const later = new Promise<void>((r) => (release = r));
+    vi.spyOn(CompetitionRepo, 'awardPlans')
+      .mockImplementationOnce(async (_c, onFail) => (onFail?.(), []))
+      .mockImplementationOnce(async () => (await later, [new AwardPlan({ rankName: '우승', winnerCount: 1 })]));
+    vi.spyOn(FormRepo, 'list').mockResolvedValue([]);
+    await show(comp());
+    await expect.element(page.getByText('시상 내역을 불러오지 못했습니다.')).toBeVisible();
+    expect(titles()).toEqual(['대회 소개', '접수 안내', '참가 종별 (0)', '경기 방식', '시상', '대회 신청서 양식']);
+
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(page.getByText('시상 내역을 불러오는 중…')).toBeVisible();
+    release();
+    await expect.element(page.getByTestId('plan-group')).toHaveTextContent('대회 전체우승1명-');
+    expect(page.getByText('시상 내역을 불러오지 못했습니다.').elements()).toHaveLength(0);
+  });
+
   it('says so when a form cannot be opened, and when the forms cannot be read', async () => {
     vi.spyOn(CompetitionRepo, 'awardPlans').mockResolvedValue([]);
     vi.spyOn(FormRepo, 'list')

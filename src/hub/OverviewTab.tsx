@@ -131,6 +131,15 @@ function InfoLine({ text, style }: { text: string; style: CSSProperties }) {
   );
 }
 
+function Loading({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <IonSpinner name="crescent" style={{ width: 14, height: 14, color: DR.main }} />
+      <span style={textCss(DR.sub12)}>{text}</span>
+    </div>
+  );
+}
+
 export interface OverviewTabProps {
   readonly competition: Competition;
 }
@@ -139,6 +148,8 @@ export function OverviewTab({ competition }: OverviewTabProps) {
   DR.sync();
   const mounted = useMounted();
   const [plans, setPlans] = useState<readonly AwardPlan[]>([]);
+  const [plansFailed, setPlansFailed] = useState(false);
+  const [plansLoading, setPlansLoading] = useState(true);
   const [forms, setForms] = useState<readonly CompForm[] | null>(null);
   const [formsLoading, setFormsLoading] = useState(true);
 
@@ -153,15 +164,21 @@ export function OverviewTab({ competition }: OverviewTabProps) {
     setForms(list);
     setFormsLoading(false);
   }, [first, formsSeq, mounted]);
+  const plansSeq = useRequestSeq();
+  const _loadPlans = useCallback(async () => {
+    const current = plansSeq.next();
+    setPlansLoading(true);
+    let failed = false;
+    const list = await CompetitionRepo.awardPlans(first, () => (failed = true));
+    if (!current() || !mounted()) return;
+    setPlans(list);
+    setPlansFailed(failed);
+    setPlansLoading(false);
+  }, [first, plansSeq, mounted]);
   useEffect(() => {
-    const _loadPlans = async () => {
-      const list = await CompetitionRepo.awardPlans(first);
-      if (!mounted()) return;
-      setPlans(list);
-    };
     void _loadPlans();
     void _loadForms();
-  }, [first, mounted, _loadForms]);
+  }, [_loadPlans, _loadForms]);
 
   /** Opens a form outside the app, when its address is one the link policy allows. */
   const _openForm = async (form: CompForm) => {
@@ -182,14 +199,7 @@ export function OverviewTab({ competition }: OverviewTabProps) {
   const rules = matchRuleLines(c.divisions);
 
   const formsBody = (): ReactNode => {
-    if (formsLoading) {
-      return (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <IonSpinner name="crescent" style={{ width: 14, height: 14, color: DR.main }} />
-          <span style={textCss(DR.sub12)}>양식을 불러오는 중…</span>
-        </div>
-      );
-    }
+    if (formsLoading) return <Loading text="양식을 불러오는 중…" />;
     if (forms === null) return <LoadFailed inline text="양식을 불러오지 못했습니다." onRetry={() => void _loadForms()} />;
     if (forms.length === 0) return <InfoLine text="등록된 양식이 없습니다. 앱에서 바로 신청해 주세요." style={textCss(DR.sub12)} />;
     return forms.map((f, i) => (
@@ -276,7 +286,23 @@ export function OverviewTab({ competition }: OverviewTabProps) {
           </>
         }
       />
-      {plans.length > 0 && _awardCard(plans)}
+      {plansFailed ? (
+        // A failed read is not "no prizes": the card stays and says so, with a retry.
+        <Card
+          title="시상"
+          icon={ribbon}
+          color={kGold}
+          child={
+            plansLoading ? (
+              <Loading text="시상 내역을 불러오는 중…" />
+            ) : (
+              <LoadFailed inline text="시상 내역을 불러오지 못했습니다." onRetry={() => void _loadPlans()} />
+            )
+          }
+        />
+      ) : (
+        plans.length > 0 && _awardCard(plans)
+      )}
       {c.notices.length > 0 && (
         <Card
           title="유의사항"

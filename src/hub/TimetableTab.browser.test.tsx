@@ -85,4 +85,16 @@ describe('TimetableTab', () => {
     const timeColor = (el: Element) => getComputedStyle(el.firstElementChild!.firstElementChild!).color;
     expect([timeColor(running), timeColor(marked)]).toEqual(['rgb(229, 72, 77)', 'rgb(14, 165, 233)']);
   });
+
+  it('a long title beside a three-digit match number wraps to a second line instead of losing its round', async () => {
+    const title = '일반부 남자 개인전  256강';
+    await render(<div style={{ width: 300 }}>{tab(compOf([row('1 경기장', { matchLabel: '189경기', title, status: 'ONGOING' })]))}</div>);
+    const el = page.getByTestId('row-title').element() as HTMLElement;
+    const fontSize = parseFloat(getComputedStyle(el).fontSize);
+    expect(el.textContent).toBe(title);
+    expect(getComputedStyle(el).whiteSpace).toBe('pre-wrap');
+    // Two lines tall, and nothing of the text beyond them.
+    expect(el.getBoundingClientRect().height).toBeGreaterThan(fontSize * 1.8);
+    expect(el.scrollHeight).toBeLessThanOrEqual(el.clientHeight + 1);
+  });
 });

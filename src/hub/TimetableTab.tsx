@@ -17,6 +17,16 @@ const kRunning = Accent.red;
 const kSky = Accent.sky;
 
 const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+/** A row title wraps to a second line before it is cut, so the round at its end stays readable; its blanks are kept. */
+const twoLines: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+};
 
 function _marks(e: TimetableEntry) {
   return (
@@ -55,7 +65,7 @@ function _row(e: TimetableEntry, i: number) {
           {e.matchLabel !== '' && (
             <span style={{ ...textCss(DR.t(12, { w: 700, c: DR.main })), marginRight: 6, flex: 'none' }}>{e.matchLabel}</span>
           )}
-          <span style={{ ...textCss(DR.sub12), ...oneLine }}>{e.title}</span>
+          <span data-testid="row-title" style={{ ...textCss(DR.sub12), ...twoLines }}>{e.title}</span>
         </div>
         <div style={{ ...textCss(DR.t(13.5, { w: 600 })), ...oneLine, whiteSpace: 'pre', marginTop: 3 }}>
           {`${e.red === '' ? '미정' : e.red}  vs  ${e.white === '' ? '미정' : e.white}`}

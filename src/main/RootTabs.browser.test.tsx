@@ -79,6 +79,17 @@ describe('RootTabs', () => {
     expect(screen.getByRole('dialog').elements()).toHaveLength(0);
   });
 
+  it('both "전체보기" links of the home tab show the competitions tab, as a tap on its item does', async () => {
+    const screen = await host();
+    const links = screen.getByRole('button', { name: '전체보기' });
+    for (const i of [0, 1]) {
+      await links.nth(i).click();
+      await expect.element(screen.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+      await screen.getByRole('tab', { name: '홈' }).click();
+    }
+    expect(taps).toEqual([1, 0, 1, 0]);
+  });
+
   it('opens on the community tab from the start route without the gate or the rules', async () => {
     const screen = await host(2);
     await expect.element(screen.getByRole('tab', { name: '커뮤니티' })).toHaveAttribute('aria-selected', 'true');

@@ -1,13 +1,14 @@
 // The main screen: four tab bodies kept alive side by side, one shown, and the bar.
 // A body is built the first time its tab is shown (its code and its first load
 // wait until then, so they run with the session as it is by that time).
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { DrIcon } from '../style/DrIcon';
 import { chatbubbles, home, person, trophy } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
 import { ThemeController } from './themeController';
+import { RootTabSwitch } from './rootTabSwitch';
 import { useMounted } from '../nav/nav';
 import { useSnackBarInset } from '../nav/snackBar';
 import { LoginGate } from '../auth/loginGate';
@@ -63,7 +64,7 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onTap = async (i: number) => {
+  const onTap = useCallback(async (i: number) => {
     if (i === 2) {
       const ok = await LoginGate.require('커뮤니티', mounted);
       if (ok !== true) return;
@@ -72,7 +73,9 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
     setIndex(i);
     if (i === 2) void maybeShowCommunityRules(mounted);
     void AppRefresh.tab(i);
-  };
+  }, [mounted]);
+  // A body that opens another tab (home's "전체보기") does what a tap on its item does.
+  useEffect(() => RootTabSwitch.attach((i) => void onTap(i)), [onTap]);
 
   const _navItem = (i: number) => {
     const tab = kTabs[i];

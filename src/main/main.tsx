@@ -99,12 +99,14 @@ async function runStartRoute(r: StartRoute, mounted: () => boolean): Promise<Lan
       if (!mounted()) return kHome;
       if (!c) return notFound(r.competitionId);
       // The stage of the competition decides first, as the hub's apply tile does.
-      const [{ resolveGate }, { HubTile }, { applyLinkStart }] = await Promise.all([import('../hub/hubMenu'), import('../hub/hubTile'), import('../apply/applyFlowState')]);
+      const [{ resolveGate }, { HubTile }, { checkedLinkStart }] = await Promise.all([import('../hub/hubMenu'), import('../hub/hubTile'), import('../apply/applyFlowState')]);
       if (!mounted()) return kHome;
       const gate = resolveGate(HubTile.apply, c, { signedIn: true, loading: false, rosterReady: null, scheduleCount: null });
       if (!gate.open) return { tab: 1, notice: gate.message ?? '' };
       if (!(await personalGate('대회 신청', mounted, true))) return kHome;
-      const start = applyLinkStart(c, r.initialStep, r.initialDivisionIndex);
+      // The division a link names passes the same gate as its card on the list.
+      const start = await checkedLinkStart(c, r.initialStep, r.initialDivisionIndex);
+      if (!mounted()) return kHome;
       const flow = Nav.push(<ApplyFlow competition={c} initialStep={start.step} initialDivisionIndex={start.divisionIndex} />);
       if (start.notice !== null) {
         SnackBar.hideCurrent();
