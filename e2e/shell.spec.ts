@@ -101,6 +101,8 @@ test('a photo the server refuses is reported with its reason; a picture goes thr
   await page.screenshot({ path: info.outputPath('photo-refused-light.png') });
 
   // A real picture goes through, read back from its blob: address under the page's policy.
+  // The first sheet has finished closing before the second one opens.
+  await expect(page.getByText('사진 넣기')).toHaveCount(0);
   await page.getByRole('button', { name: '프로필 사진' }).click();
   await page.getByText('사진 넣기').click();
   await page.locator('#_capacitor-camera-input').setInputFiles('public/assets/icon/app_icon.png');
