@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
 
 /** Starts the app signed in as the stub's member of `provider`. */
 async function signedIn(page: Page, provider = 'KAKAO') {
-  const r = await fetch(`${stubUrl}/api/auth/sns`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider, accessToken: 'e2e' }) });
-  const token = ((await r.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
+  await signInBeforeStart(page, provider);
 }
 
 const kPath = '/api/competitions/104/registrations';

@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset, stubUrl } from './helpers';
 
 const env = (data: unknown) => ({ status: 'OK', code: 'SUCCESS', data });
 
 /** Starts the app signed in with a provider account of the stub, past the ads and the community rules. */
 async function openSignedIn(page: Page, hash = '') {
-  const res = await fetch(`${stubUrl}/api/auth/sns`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'KAKAO', accessToken: 'e2e' }) });
-  const { data } = (await res.json()) as { data: { token: string } };
-  await page.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.dr_token', token);
-    localStorage.setItem('CapacitorStorage.dr_community_rules_seen', 'true');
-  }, data.token);
+  await signInBeforeStart(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.dr_community_rules_seen', 'true'));
   await stubFault({ path: '/api/ads/active', json: env([]) });
   await openApp(page, { hash });
 }

@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+import { openApp, pullDown, signInBeforeStart, stubFault, stubReset } from './helpers';
 
 const env = (data: unknown) => ({ status: 'OK', code: 'SUCCESS', data });
 
 /** Signs in as the stub's known Kakao member before the app starts, and opens the dojang finder. */
 async function openFinder(page: Page, dark = false) {
-  const reply = await fetch(`${stubUrl}/api/auth/sns`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'KAKAO', accessToken: 'e2e' }),
-  });
-  const { data } = (await reply.json()) as { data: { token: string } };
-  await page.addInitScript((token) => localStorage.setItem('CapacitorStorage.dr_token', token), data.token);
+  await signInBeforeStart(page);
   await openApp(page, { dark });
   await page.getByRole('button', { name: /도장 찾기/ }).click();
   await expect(page.getByTestId('dojo-count')).toHaveText('349곳');
@@ -24,15 +18,7 @@ async function choose(page: Page, box: string, option: string) {
 }
 
 /** Drags the list down from its top, as a finger would. */
-async function pull(page: Page) {
-  const box = (await page.getByTestId('lazy-rows').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 16);
-  await page.mouse.up();
-}
+const pull = (page: Page) => pullDown(page, page.getByTestId('lazy-rows'));
 
 test.beforeEach(async () => {
   await stubReset();

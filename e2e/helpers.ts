@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { stubPort } from '../playwright.config';
 
 export const stubUrl = `http://127.0.0.1:${stubPort}`;
@@ -15,4 +15,31 @@ export async function stubReset(): Promise<void> {
 export async function openApp(page: Page, { dark = false, hash = '' } = {}): Promise<void> {
   await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
   await page.goto(`/${hash ? `#${hash}` : ''}`);
+}
+
+/** A server token of the stub's member of `provider`, signed in as the app would. */
+export async function stubToken(provider = 'KAKAO'): Promise<string> {
+  const r = await fetch(`${stubUrl}/api/auth/sns`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider, accessToken: 'e2e' }),
+  });
+  return ((await r.json()) as { data: { token: string } }).data.token;
+}
+
+/** Stores the stub member's token before the app starts in this page, so it starts signed in. */
+export async function signInBeforeStart(page: Page, provider = 'KAKAO'): Promise<void> {
+  const token = await stubToken(provider);
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
+}
+
+/** Drags a scrolling list down from near its top, as a finger would (pull-to-refresh). */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 16);
+  await page.mouse.up();
 }

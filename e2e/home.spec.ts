@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset } from './helpers';
+import { openApp, pullDown, stubFault, stubReset } from './helpers';
 
 const env = (data: unknown) => ({ status: 'OK', code: 'SUCCESS', data });
 const competition = (id: string, title: string, stage: string, startDate: string) => ({
@@ -7,15 +7,7 @@ const competition = (id: string, title: string, stage: string, startDate: string
 });
 
 /** Drags the home list down from its top, as a finger would. */
-async function pull(page: Page) {
-  const box = (await page.locator('[role=tabpanel]:not([aria-hidden=true]) ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 16);
-  await page.mouse.up();
-}
+const pull = (page: Page) => pullDown(page, page.locator('[role=tabpanel]:not([aria-hidden=true]) ion-content'));
 
 test.beforeEach(async () => {
   await stubReset();

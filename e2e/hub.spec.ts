@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
 
 // The competition hub and its pages against the stub server: failed and partly
 // failed replies, and the addresses of entry forms. (Late replies are tested in
@@ -35,13 +35,7 @@ async function pull(page: Page): Promise<void> {
 
 /** A member signed in with Kakao: the stub's Kakao member applied to a division of 102. */
 async function signInKakao(page: Page): Promise<void> {
-  const r = await fetch(`${stubUrl}/api/auth/sns`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'KAKAO', accessToken: 'e2e' }),
-  });
-  const token = ((await r.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
+  await signInBeforeStart(page);
 }
 
 const snack = (page: Page) => page.getByText(kStale);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
 
 // Small things a user meets on the way: the closing D-day on the hub and on the
 // division list, a link to a division the member may not enter, the home tab's
@@ -9,9 +9,7 @@ const kNoAds = { path: '/api/ads/active', json: { status: 'OK', code: 'OK', data
 
 /** Starts the app signed in as the stub's Kakao member (born 1994, 3단). */
 async function signedIn(page: Page) {
-  const r = await fetch(`${stubUrl}/api/auth/sns`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'KAKAO', accessToken: 'e2e' }) });
-  const token = ((await r.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
+  await signInBeforeStart(page);
 }
 
 test.beforeEach(async () => {

@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
 
 const env = (data: unknown) => ({ status: 'OK', code: 'SUCCESS', data });
 
 /** Signs in as the stub's known Kakao member before the app starts, and opens the My tab. */
 async function openMy(page: Page, { dark = false } = {}) {
-  const reply = await fetch(`${stubUrl}/api/auth/sns`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'KAKAO', accessToken: 'e2e' }),
-  });
-  const { data } = (await reply.json()) as { data: { token: string } };
-  await page.addInitScript((token) => localStorage.setItem('CapacitorStorage.dr_token', token), data.token);
+  await signInBeforeStart(page);
   await openApp(page, { dark });
   await page.getByRole('tab', { name: 'My' }).click();
   await expect(page.getByTestId('my-name')).toHaveText('김도윤');

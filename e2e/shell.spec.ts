@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubUrl } from './helpers';
+import { openApp, stubFault, stubReset, stubToken, stubUrl } from './helpers';
 
 test.beforeEach(async () => {
   await stubReset();
 });
-
-/** Signs the stub's Kakao member in and gives the server token. */
-async function kakaoToken(): Promise<string> {
-  const res = await fetch(`${stubUrl}/api/auth/sns`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'KAKAO', accessToken: 'e2e' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
 
 /** Stores a server token in the app's preferences before its first start in this page. */
 async function seedToken(page: Page, token: string): Promise<void> {
@@ -43,7 +33,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 test('the built app carries its content security policy and runs under it', async ({ page }) => {
   const violations = await watchPolicy(page);
-  await seedToken(page, await kakaoToken());
+  await seedToken(page, await stubToken());
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain(`connect-src 'self' ${stubUrl} `);
@@ -60,7 +50,7 @@ test('the built app carries its content security policy and runs under it', asyn
 });
 
 test('start-up with an expired token signs the device in anonymously again', async ({ page }) => {
-  const token = await kakaoToken();
+  const token = await stubToken();
   await seedToken(page, token);
   await fetch(`${stubUrl}/__control/expire-tokens`, { method: 'POST', body: JSON.stringify({ token }) });
 
@@ -79,7 +69,7 @@ test('start-up with an expired token signs the device in anonymously again', asy
 test('a photo the server refuses is reported with its reason; a picture goes through', async ({ page }, info) => {
   // No start-up popup over the photo sheet.
   await stubFault({ path: '/api/ads/active', json: { status: 'OK', code: 'SUCCESS', data: [] } });
-  await seedToken(page, await kakaoToken());
+  await seedToken(page, await stubToken());
   await openApp(page, { hash: 'tab/3' });
   await expect(page.getByTestId('my-name')).toHaveText('김도윤');
 
