@@ -15,7 +15,6 @@ import {
 import type { Award, AwardPlan, Competition } from '../data/competition';
 import { Bout, Standing, type Group, type LiveCourt, type TeamMatch, type TimetableEntry } from '../data/match';
 import { BracketTree } from '../data/bracketTree';
-import { kMockCompetitions } from '../data/mockCompetitions';
 import { log } from '../platform/log';
 
 const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
@@ -114,8 +113,10 @@ export class BracketBundle {
 
 export class CompetitionRepo {
   /** The competition list; the sample set itself (not a copy) when it cannot be read. */
-  static list(): Promise<readonly Competition[]> {
-    return safeApi<readonly Competition[]>(async () => listReply(await get('/api/competitions'), competitionFromJson, true), kMockCompetitions, 'competitions');
+  static async list(): Promise<readonly Competition[]> {
+    const list = await safeApi<readonly Competition[] | null>(async () => listReply(await get('/api/competitions'), competitionFromJson, true), null, 'competitions');
+    // The sample set is needed only when the list cannot be read, so it loads then.
+    return list ?? (await import('../data/mockCompetitions')).kMockCompetitions;
   }
 
   /** The competition as the server has it; the given one itself (not a copy) when it cannot be read. */

@@ -1,7 +1,8 @@
 // The built-in sample competitions, shown when the competition list cannot be
-// loaded. Callers recognise the set by identity (`list === kMockCompetitions`),
-// so this one list is never copied or rebuilt. Every name, place and contact
+// loaded. Callers recognise the set by identity (`isSampleSet(list)`), so this
+// one list is never copied or rebuilt. Every name, place and contact
 // below is made up and reaches no real person or office.
+import { markSampleSet } from './sampleSet';
 import {
   Award,
   CompCategory,
@@ -390,3 +391,4 @@ function _chung(): Competition {
 
 /** The three sample competitions: one list, made once and shared. */
 export const kMockCompetitions: readonly Competition[] = Object.freeze([_dan7(), _sbs(), _chung()]);
+markSampleSet(kMockCompetitions);

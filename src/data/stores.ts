@@ -4,7 +4,7 @@ import { CompetitionRepo } from '../api/competitionRepos';
 import { AdStore } from '../ad/adStore';
 import { Session } from '../auth/session';
 import type { Competition } from './competition';
-import { kMockCompetitions } from './mockCompetitions';
+import { isSampleSet } from './sampleSet';
 import { Observable } from './observable';
 import { prefs } from '../platform/preferences';
 
@@ -30,7 +30,7 @@ export class CompStore {
     if (this.loaded.value && !force) return;
     const list = await CompetitionRepo.list();
     this.competitions.set(list);
-    this.usingSample.set(list === kMockCompetitions);
+    this.usingSample.set(isSampleSet(list));
     this.loaded.set(true);
   }
 

@@ -1,6 +1,6 @@
 // The list entry of one competition: emoji tile, stage and organiser badges,
 // title, first day and venue. A tap opens the competition's hub after the login gate.
-import type { KeyboardEvent } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import { DrIcon } from '../style/DrIcon';
 import { calendar, chevronForward, locationOutline } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
@@ -13,7 +13,7 @@ import { CompetitionHub } from '../main/screens';
 import { BracketView } from '../bracket/bracketViewKind';
 import { DrBadge } from '../widgets/drBadge';
 
-export function CompetitionCard({ competition }: { competition: Competition }) {
+export const CompetitionCard = memo(function CompetitionCard({ competition }: { competition: Competition }) {
   DR.sync();
   const mounted = useMounted();
   const c = competition;
@@ -71,4 +71,4 @@ export function CompetitionCard({ competition }: { competition: Competition }) {
       <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
     </div>
   );
-}
+});

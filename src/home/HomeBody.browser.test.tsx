@@ -13,6 +13,7 @@ import { comp } from './testCompetitions';
 import { kMockCompetitions } from '../data/mockCompetitions';
 import { Api } from '../api/api';
 import { setLogSink } from '../platform/log';
+import { FirstFrame } from '../widgets/firstFrame';
 
 function deferred() {
   let resolve!: () => void;
@@ -39,6 +40,7 @@ beforeEach(() => {
   AppRefresh.resetForTest();
 });
 afterEach(() => {
+  FirstFrame.release();
   Nav.resetForTest();
   vi.restoreAllMocks();
 });
@@ -57,6 +59,36 @@ describe('HomeBody', () => {
     await expect.element(page.getByText('대회 2')).toBeVisible();
     expect(titles('진행·예정 대회')).toEqual(['대회 2', '대회 3', '대회 5', '대회 6']);
     expect(titles('지난 대회 결과')).toEqual(['대회 1', '대회 4']);
+  });
+
+  it('at start-up builds what the first screen holds, and the other cards and the pull once it has painted', async () => {
+    const upcoming = ['1', '2', '3', '4'].map((id) => comp(id, CompStatus.registering));
+    const past = ['5', '6', '7', '8', '9'].map((id) => comp(id, CompStatus.finished));
+    CompStore.instance.competitions.set([...upcoming, ...past]);
+    FirstFrame.hold();
+    const screen = await showHome();
+    await expect.element(page.getByText('대회 1')).toBeVisible();
+    expect(titles('진행·예정 대회')).toEqual(['대회 1', '대회 2', '대회 3', '대회 4']);
+    expect(titles('지난 대회 결과')).toEqual(['대회 5', '대회 6']);
+    expect(screen.container.querySelector('ion-refresher')).toBeNull();
+    expect(screen.container.querySelector('ion-ripple-effect')).toBeNull();
+
+    FirstFrame.release();
+    await expect.poll(() => titles('지난 대회 결과')).toEqual(['대회 5', '대회 6', '대회 7', '대회 8', '대회 9']);
+    expect(screen.container.querySelector('ion-refresher')).not.toBeNull();
+    expect(screen.container.querySelectorAll('ion-ripple-effect').length).toBeGreaterThan(0);
+  });
+
+  it('at start-up leaves out the past section while the first screen is full of coming competitions', async () => {
+    CompStore.instance.competitions.set([...['1', '2', '3', '4', '5', '6', '7'].map((id) => comp(id, CompStatus.upcoming)), comp('8', CompStatus.finished)]);
+    FirstFrame.hold();
+    await showHome();
+    await expect.element(page.getByText('대회 1')).toBeVisible();
+    expect(titles('진행·예정 대회')).toHaveLength(6);
+    expect(page.getByRole('region', { name: '지난 대회 결과' }).query()).toBeNull();
+    FirstFrame.release();
+    await expect.poll(() => titles('지난 대회 결과')).toEqual(['대회 8']);
+    expect(titles('진행·예정 대회')).toHaveLength(7);
   });
 
   it('with no competitions shows the header, the invitation, the finders and both section headers only', async () => {

@@ -19,11 +19,15 @@ import { DojoPage, PlayerSearchPage } from '../main/screens';
 import { DrAppHeader } from '../main/DrAppHeader';
 import { RootTabSwitch } from '../main/rootTabSwitch';
 import { SectionHeader } from '../widgets/sectionHeader';
+import { useFirstFramePainted } from '../widgets/firstFrame';
 import { CompetitionCard } from './CompetitionCard';
 import { MockBanner } from './MockBanner';
 
 const kPlayerColor = 0xff6366f1;
 const kDojoColor = 0xffef4444;
+
+/** The cards a phone's first screen holds; the others follow once it has painted. */
+const kFirstFrameCards = 6;
 
 function PlayerSearchIcon({ color }: { color: string }) {
   return (
@@ -38,6 +42,7 @@ export function HomeBody() {
   DR.sync();
   const mounted = useMounted();
   const competitions = useObservable(CompStore.instance.competitions);
+  const painted = useFirstFramePainted();
   // The carousel follows the store's list of ads.
   useObservable(AdStore.instance.banners);
 
@@ -83,8 +88,12 @@ export function HomeBody() {
   );
 
   const _build = (list: readonly Competition[]) => {
-    const upcoming = list.filter((c) => c.status !== CompStatus.finished);
-    const past = list.filter((c) => c.status === CompStatus.finished);
+    let upcoming = list.filter((c) => c.status !== CompStatus.finished);
+    let past = list.filter((c) => c.status === CompStatus.finished);
+    if (!painted) {
+      upcoming = upcoming.slice(0, kFirstFrameCards);
+      past = past.slice(0, kFirstFrameCards - upcoming.length);
+    }
     const slides = AdStore.instance.slides;
     return (
       <div style={{ paddingBottom: 24 }}>
@@ -101,10 +110,12 @@ export function HomeBody() {
           <SectionHeader title="진행·예정 대회" action="전체보기" onAction={_allCompetitions} />
           {cards(upcoming)}
         </section>
-        <section aria-label="지난 대회 결과">
-          <SectionHeader title="지난 대회 결과" action="전체보기" onAction={_allCompetitions} />
-          {cards(past)}
-        </section>
+        {(painted || past.length > 0) && (
+          <section aria-label="지난 대회 결과">
+            <SectionHeader title="지난 대회 결과" action="전체보기" onAction={_allCompetitions} />
+            {cards(past)}
+          </section>
+        )}
       </div>
     );
   };
@@ -122,9 +133,11 @@ export function HomeBody() {
       <DrAppHeader />
       <MockBanner />
       <IonContent style={{ '--background': DR.bg }}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {painted && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {_build(competitions)}
       </IonContent>
     </>

@@ -1,6 +1,6 @@
 // The header of the home tab: logo, title, the profile chip and the notification bell.
-import { IonRippleEffect } from '@ionic/react';
 import { DrIcon } from '../style/DrIcon';
+import { DrRipple } from '../widgets/drRipple';
 import { notificationsOutline } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css } from '../style/color';
@@ -32,7 +32,7 @@ function ProfileChip() {
     >
       <ProfileAvatar size={32} url={session.photoUrl} />
       <span style={{ ...DR.t(13, { w: 700, c: signedIn ? DR.ink : DR.main }), maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      <IonRippleEffect />
+      <DrRipple />
     </button>
   );
 }
@@ -62,7 +62,7 @@ export function DrAppHeader() {
         style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <DrIcon icon={notificationsOutline} style={{ fontSize: 24, color: kBellAmber }} />
-        <IonRippleEffect type="unbounded" />
+        <DrRipple type="unbounded" />
       </button>
     </div>
   );

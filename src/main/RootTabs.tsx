@@ -2,8 +2,8 @@
 // A body is built the first time its tab is shown (its code and its first load
 // wait until then, so they run with the session as it is by that time).
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { DrIcon } from '../style/DrIcon';
+import { DrRipple } from '../widgets/drRipple';
 import { chatbubbles, home, person, trophy } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
@@ -100,7 +100,7 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
           <DrIcon icon={tab.icon} style={{ fontSize: 22, color: selected ? color : css(withOpacity(tab.color, 0.55)) }} />
         </span>
         <span style={DR.t(11, { c: selected ? color : DR.sub, w: selected ? 800 : 500 })}>{tab.label}</span>
-        <IonRippleEffect />
+        <DrRipple />
       </button>
     );
   };

@@ -4,8 +4,11 @@ import { setupIonic } from '../style/ionic';
 import { CompStore } from '../data/stores';
 import { main } from './main';
 import { prefetchScreens } from './screens';
+import { FirstFrame } from '../widgets/firstFrame';
 
 setupIonic();
+// The first screen shows first what the phone's screen holds; the rest follows its first paint.
+FirstFrame.hold();
 void main((node) => void listOrDeadline(kFirstFrameWaitMs).then(() => createRoot(document.getElementById('root')!).render(node))).then(prefetchAfterFirstScreen);
 
 /**

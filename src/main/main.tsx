@@ -14,6 +14,7 @@ import { Push } from '../push/push';
 import { NavHost, Nav, useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from './themeController';
+import { FirstFrame } from '../widgets/firstFrame';
 import { _loadFileRoute, parseStartRoute, routeText, type StartRoute } from './startRoute';
 import { RootTabs } from './RootTabs';
 import { ApplyFlow, CompetitionHub, LoginScreen, MyApplicationsPage, MySchedulePage, ProfileEditScreen, RosterPage } from './screens';
@@ -190,6 +191,7 @@ export function DoranelApp() {
   const [first] = useState(() => _deepLink() ?? <RootTabs initialIndex={0} />);
   useEffect(() => {
     document.title = '도라넬';
+    FirstFrame.releaseAfterPaint();
   }, []);
   return (
     <DrTheme dark={dark}>

@@ -1,6 +1,6 @@
 // A round avatar: the photo clipped to a circle, or a tinted circle with a person icon.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
 import { person } from 'ionicons/icons';
 import { imageSrc } from '../platform/links';
 import { DR } from '../style/dr';
@@ -15,7 +15,7 @@ export function ProfileAvatar({ size, url }: { size: number; url: string }) {
   const showPhoto = src !== null && failedUrl !== src;
   const placeholder = (
     <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: css(withOpacity(DR.argb('main'), 0.14)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IonIcon icon={person} style={{ fontSize: size * 0.62, color: DR.main }} />
+      <DrIcon icon={person} aria-hidden="true" style={{ fontSize: size * 0.62, color: DR.main }} />
     </div>
   );
   return (

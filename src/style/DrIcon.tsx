@@ -1,8 +1,8 @@
 // An icon of the ionicons set drawn as plain inline SVG. It looks like IonIcon
 // (1em square, currentColor) but needs no custom element, shadow root or
 // visibility observer, which keeps long lists such as the home tab's cheap to
-// build and lay out.
-import type { CSSProperties } from 'react';
+// build and lay out. Each icon's markup is parsed once; every use is a copy.
+import { useCallback, type CSSProperties } from 'react';
 
 const markup = new Map<string, string>();
 
@@ -17,6 +17,24 @@ function svgOf(icon: string): string {
   return svg;
 }
 
+const parsed = new Map<string, Element | null>();
+
+/** The icon's <svg> element, parsed on first use; null when the address holds none. */
+function svgElementOf(icon: string): Element | null {
+  let el = parsed.get(icon);
+  if (el === undefined) {
+    const svg = svgOf(icon);
+    el = null;
+    if (svg !== '') {
+      const holder = document.createElement('template');
+      holder.innerHTML = svg;
+      el = holder.content.firstElementChild;
+    }
+    parsed.set(icon, el);
+  }
+  return el;
+}
+
 export interface DrIconProps {
   /** One of the icons exported by 'ionicons/icons'. */
   icon: string;
@@ -25,5 +43,15 @@ export interface DrIconProps {
 }
 
 export function DrIcon({ icon, style, 'aria-hidden': ariaHidden }: DrIconProps) {
-  return <span role="img" aria-hidden={ariaHidden} className="dr-icon" style={style} dangerouslySetInnerHTML={{ __html: svgOf(icon) }} />;
+  // A new icon replaces the drawing; React leaves the span's children to us.
+  const draw = useCallback(
+    (span: HTMLSpanElement | null) => {
+      if (span === null) return;
+      const svg = svgElementOf(icon);
+      if (svg === null) span.replaceChildren();
+      else span.replaceChildren(svg.cloneNode(true));
+    },
+    [icon],
+  );
+  return <span role="img" aria-hidden={ariaHidden} className="dr-icon" style={style} ref={draw} />;
 }

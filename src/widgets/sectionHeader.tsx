@@ -1,5 +1,6 @@
 // The title row above a section, with an optional action on the right.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { DrIcon } from '../style/DrIcon';
+import { DrRipple } from './drRipple';
 import { chevronForward } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
 
@@ -37,8 +38,8 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
           }}
         >
           <span>{action}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 16, color: DR.sub }} />
-          <IonRippleEffect />
+          <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 16, color: DR.sub }} />
+          <DrRipple />
         </button>
       )}
     </div>
