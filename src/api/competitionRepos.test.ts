@@ -4,6 +4,7 @@ import { BracketBundle, BracketRepo, CompForm, CompetitionRepo, FormRepo, Roster
 import { kMockCompetitions } from '../data/mockCompetitions';
 import { Bout, TimetableEntry } from '../data/match';
 import { withStubServer } from '../test/stub';
+import { sendFirstListRequest } from './firstList';
 
 const ctx = withStubServer();
 
@@ -32,6 +33,21 @@ describe('CompetitionRepo.list', () => {
     const list = await CompetitionRepo.list();
     expect(list).not.toBe(kMockCompetitions);
     expect(list.map((c) => c.id)).toEqual(ids);
+  });
+
+  it('the first load takes the request sent at start-up, and later loads ask again', async () => {
+    ctx.server.fault({ path: '/api/competitions', json: env([{ id: 1 }]), times: 1 });
+    ctx.server.fault({ path: '/api/competitions', status: 500, times: 1 });
+    ctx.server.fault({ path: '/api/competitions', json: env([{ id: 3 }]) });
+    sendFirstListRequest();
+    sendFirstListRequest();
+    expect((await CompetitionRepo.list()).map((c) => c.id)).toEqual(['1']);
+    expect(ctx.server.requestsTo('/api/competitions')).toHaveLength(1);
+    // A failed early request is the first load's failure, not another request's.
+    sendFirstListRequest();
+    expect(await CompetitionRepo.list()).toBe(kMockCompetitions);
+    expect((await CompetitionRepo.list()).map((c) => c.id)).toEqual(['3']);
+    expect(ctx.server.requestsTo('/api/competitions')).toHaveLength(3);
   });
 });
 

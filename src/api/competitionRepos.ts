@@ -15,6 +15,7 @@ import {
 import type { Award, AwardPlan, Competition } from '../data/competition';
 import { Bout, Standing, type Group, type LiveCourt, type TeamMatch, type TimetableEntry } from '../data/match';
 import { BracketTree } from '../data/bracketTree';
+import { kCompetitionListPath, takeFirstListReply } from './firstList';
 import { log } from '../platform/log';
 
 const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
@@ -114,7 +115,7 @@ export class BracketBundle {
 export class CompetitionRepo {
   /** The competition list; the sample set itself (not a copy) when it cannot be read. */
   static async list(): Promise<readonly Competition[]> {
-    const list = await safeApi<readonly Competition[] | null>(async () => listReply(await get('/api/competitions'), competitionFromJson, true), null, 'competitions');
+    const list = await safeApi<readonly Competition[] | null>(async () => listReply(await (takeFirstListReply() ?? get(kCompetitionListPath)), competitionFromJson, true), null, 'competitions');
     // The sample set is needed only when the list cannot be read, so it loads then.
     return list ?? (await import('../data/mockCompetitions')).kMockCompetitions;
   }

@@ -1,4 +1,5 @@
 import '../style/fontPreload';
+import './earlyRequests';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../style/ionic';
 import { CompStore } from '../data/stores';
