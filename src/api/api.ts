@@ -83,8 +83,13 @@ export class Api {
     return url.toString();
   }
 
+  /** The headers of a request that carries no token. */
+  private static _plainHeaders(): Record<string, string> {
+    return { 'Content-Type': 'application/json; charset=utf-8' };
+  }
+
   private static async _headers({ auth = true }: { auth?: boolean } = {}): Promise<Record<string, string>> {
-    const h: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    const h = Api._plainHeaders();
     if (auth) {
       const token = await TokenStore.get();
       if (token) h['Authorization'] = `Bearer ${token}`;
@@ -132,7 +137,8 @@ export class Api {
 
   private static async _send(method: string, path: string, opts: { query?: Query; body?: string; auth: boolean }): Promise<unknown> {
     const url = Api._uri(path, opts.query);
-    const headers = await Api._headers({ auth: opts.auth });
+    // Without a token to read the request leaves at once, within this call.
+    const headers = opts.auth ? await Api._headers({ auth: true }) : Api._plainHeaders();
     const ctl = new AbortController();
     const limit = Api.timeoutMs;
     let timedOut = false;

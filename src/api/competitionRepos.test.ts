@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api, TokenStore } from './api';
 import { BracketBundle, BracketRepo, CompForm, CompetitionRepo, FormRepo, RosterRepo, ScheduleRepo } from './competitionRepos';
 import { kMockCompetitions } from '../data/mockCompetitions';
@@ -39,7 +39,11 @@ describe('CompetitionRepo.list', () => {
     ctx.server.fault({ path: '/api/competitions', json: env([{ id: 1 }]), times: 1 });
     ctx.server.fault({ path: '/api/competitions', status: 500, times: 1 });
     ctx.server.fault({ path: '/api/competitions', json: env([{ id: 3 }]) });
+    const sent = vi.spyOn(globalThis, 'fetch');
     sendFirstListRequest();
+    // It leaves within the call, before the code that follows the entry's imports runs.
+    expect(sent).toHaveBeenCalledTimes(1);
+    sent.mockRestore();
     sendFirstListRequest();
     expect((await CompetitionRepo.list()).map((c) => c.id)).toEqual(['1']);
     expect(ctx.server.requestsTo('/api/competitions')).toHaveLength(1);
