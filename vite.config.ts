@@ -58,8 +58,35 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/**
+ * Marks the entry script for compiling whole while it downloads. Nearly every
+ * function in it runs before the first screen shows, and the web view would
+ * otherwise compile each one on the main thread the first time it is called.
+ * The mark is a comment ("explicit compile hints"); engines without it ignore it.
+ */
+export const kCompileWholeHint = '//# allFunctionsCalledOnLoad';
+
+function compileEntryWhole(): Plugin {
+  return {
+    name: 'doranel-compile-entry-whole',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own plugins, which put their helpers at the top of the entry.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${kCompileWholeHint}\n${chunk.code}`;
+          // The source map's lines move down by the one the mark takes.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag()],
+  plugins: [react(), contentSecurityPolicyTag(), compileEntryWhole()],
   define: settingDefines,
   server: { host: '127.0.0.1', port: Number(process.env.DORANEL_APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1' },

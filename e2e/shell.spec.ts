@@ -49,6 +49,13 @@ test('the built app carries its content security policy and runs under it', asyn
   expect(await violations()).toEqual([]);
 });
 
+test('the entry script opens with the mark that has it compiled whole while it downloads', async ({ page, request }) => {
+  await page.goto('/');
+  const entry = await page.locator('script[type="module"]').first().getAttribute('src');
+  const code = await (await request.get(entry!)).text();
+  expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+});
+
 test('start-up with an expired token signs the device in anonymously again', async ({ page }) => {
   const token = await stubToken();
   await seedToken(page, token);
