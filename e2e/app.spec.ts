@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, stubReset } from './helpers';
+import { openApp, stubReset, tabItem } from './helpers';
 
 test.beforeEach(async () => {
   await stubReset();
@@ -13,7 +13,7 @@ async function dismissPopup(page: import('@playwright/test').Page) {
 test('the built app opens on the home tab against the stub server', async ({ page }, info) => {
   await openApp(page);
   await expect(page.getByText('도라넬').first()).toBeVisible();
-  await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabItem(page, '홈')).toHaveAttribute('aria-selected', 'true');
   await dismissPopup(page);
   await page.screenshot({ path: info.outputPath('home-light.png') });
 });
@@ -21,7 +21,7 @@ test('the built app opens on the home tab against the stub server', async ({ pag
 test('a start route to an unknown competition lands on the competitions tab with a notice', async ({ page }) => {
   await openApp(page, { hash: 'comp/no-such-id' });
   await expect(page.getByText('대회를 찾을 수 없습니다 (no-such-id)')).toBeVisible();
-  await expect(page.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabItem(page, '대회')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('switching the system to dark recolours the bar', async ({ page }, info) => {

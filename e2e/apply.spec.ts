@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset, tabItem } from './helpers';
 
 /** Starts the app signed in as the stub's member of `provider`. */
 async function signedIn(page: Page, provider = 'KAKAO') {
@@ -42,7 +42,7 @@ test('a link to the confirmation asks for the consent first; the done page names
   await page.screenshot({ path: info.outputPath('apply-done-light.png') });
   expect(sent.count).toBe(1);
   await page.getByRole('button', { name: '확인' }).click();
-  await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabItem(page, '홈')).toHaveAttribute('aria-selected', 'true');
 });
 
 test.describe('a submission whose answer does not come in time', () => {

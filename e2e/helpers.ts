@@ -17,6 +17,14 @@ export async function openApp(page: Page, { dark = false, hash = '' } = {}): Pro
   await page.goto(`/${hash ? `#${hash}` : ''}`);
 }
 
+/**
+ * A bottom bar item, found also while the start-up popup's sheet keeps the page
+ * behind it from assistive tools (the popup opens whenever the ads come in).
+ */
+export function tabItem(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name, includeHidden: true });
+}
+
 /** A server token of the stub's member of `provider`, signed in as the app would. */
 export async function stubToken(provider = 'KAKAO'): Promise<string> {
   const r = await fetch(`${stubUrl}/api/auth/sns`, {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset, tabItem } from './helpers';
 
 // Small things a user meets on the way: the closing D-day on the hub and on the
 // division list, a link to a division the member may not enter, the home tab's
@@ -43,9 +43,9 @@ test('both "전체보기" links of the home tab lead to the competitions tab', a
   await expect(links).toHaveCount(2);
   for (const i of [0, 1]) {
     await links.nth(i).click();
-    await expect(page.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabItem(page, '대회')).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: '홈' }).click();
-    await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabItem(page, '홈')).toHaveAttribute('aria-selected', 'true');
   }
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
+import { openApp, signInBeforeStart, stubFault, stubReset, tabItem } from './helpers';
 
 /** Starts the app signed in as the stub's member of `provider`. */
 async function signedIn(page: Page, provider = 'KAKAO') {
@@ -22,7 +22,7 @@ test('a competition route decides once: a later list load does not swap the tabs
   await stubFault({ path: '/api/competitions', status: 500, times: 1 });
   await openApp(page, { hash: 'comp/102' });
   await expect(page.getByText('대회를 찾을 수 없습니다 (102)')).toBeVisible();
-  await expect(page.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabItem(page, '대회')).toHaveAttribute('aria-selected', 'true');
   // The popup of the run opens on the root tabs; close it.
   await page.getByRole('button', { name: '닫기', exact: true }).click();
   const reload = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/competitions');
@@ -39,7 +39,7 @@ test.describe('the apply route', () => {
     const sent = registrationPosts(page);
     await openApp(page, { hash: 'apply/101/2/0' });
     await expect(page.getByText('참가 접수가 마감되었습니다.')).toBeVisible();
-    await expect(page.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabItem(page, '대회')).toHaveAttribute('aria-selected', 'true');
     expect(sent).toEqual([]);
   });
 
@@ -50,7 +50,7 @@ test.describe('the apply route', () => {
     await expect(page.getByText('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.')).toBeVisible();
     await expect(page.getByText('참가할 종별을 선택하세요')).toBeVisible();
     await page.getByRole('button', { name: '뒤로' }).click();
-    await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabItem(page, '홈')).toHaveAttribute('aria-selected', 'true');
     expect(sent).toEqual([]);
   });
 });
@@ -63,7 +63,7 @@ test('the start-up popup waits while the gate sheet of a route shows, and opens 
   await expect(page.getByTestId('ad-popup')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('gate-sheet-light.png') });
   await page.getByRole('button', { name: '나중에' }).click();
-  await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabItem(page, '홈')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('ad-popup')).toBeVisible();
 });
 
@@ -83,5 +83,5 @@ test('the login route when signed in: "도라넬 시작하기" gives way to the 
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('login-signed-in-dark.png') });
   await go.click();
-  await expect(page.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabItem(page, '홈')).toHaveAttribute('aria-selected', 'true');
 });
