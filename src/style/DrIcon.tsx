@@ -4,17 +4,10 @@
 // build and lay out. Each icon's markup is parsed once; every use is a copy.
 import { useCallback, type CSSProperties } from 'react';
 
-const markup = new Map<string, string>();
-
 /** The <svg> markup inside one of the ionicons set's "data:image/svg+xml;utf8," addresses. */
 function svgOf(icon: string): string {
-  let svg = markup.get(icon);
-  if (svg === undefined) {
-    const at = icon.indexOf('<svg');
-    svg = icon.startsWith('data:image/svg+xml;utf8,') && at >= 0 ? icon.slice(at) : '';
-    markup.set(icon, svg);
-  }
-  return svg;
+  const at = icon.indexOf('<svg');
+  return icon.startsWith('data:image/svg+xml;utf8,') && at >= 0 ? icon.slice(at) : '';
 }
 
 const parsed = new Map<string, Element | null>();

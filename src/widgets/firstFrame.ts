@@ -20,13 +20,9 @@ export const FirstFrame = {
   release(): void {
     held.set(false);
   },
-  /** Releases after the next frame has been painted (or at once where frames are not drawn). */
+  /** Releases after the next frame has been painted. */
   releaseAfterPaint(): void {
     if (!held.value) return;
-    if (typeof requestAnimationFrame !== 'function') {
-      FirstFrame.release();
-      return;
-    }
     // The frame callback runs before the paint; the task it posts runs after it.
     // A page started in the background draws no frames: the timer stands in.
     const fallback = setTimeout(() => FirstFrame.release(), kLongestWaitMs);
@@ -36,9 +32,6 @@ export const FirstFrame = {
         FirstFrame.release();
       }, 0),
     );
-  },
-  get held(): boolean {
-    return held.value;
   },
 };
 
