@@ -5,7 +5,7 @@ import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { setUrlLauncher, type UrlLauncher } from '../platform/browser';
+import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { setLogSink } from '../platform/log';
 import { AdBanner, AdPlacement, AdStore } from './adStore';
 import { AdSlider, adSliderHeight } from './AdSlider';

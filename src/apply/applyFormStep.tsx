@@ -9,7 +9,7 @@ import { Nav } from '../nav/nav';
 import { ProfileEditScreen } from '../main/screens';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
-import { pickAffil } from '../widgets/AffilPicker';
+import { pickAffil } from '../dojo/AffilPicker';
 import { KendoIcon } from '../widgets/kendoIcon';
 import { cssOf, tint } from '../widgets/tint';
 import { CtlInput, FieldLabel, SectionCard, type Keyboard } from './applyParts';

@@ -4,7 +4,7 @@ import { Api, TokenStore } from '../api/api';
 import { AuthRepo, MyProfile } from '../api/accountRepos';
 import { UserProfile } from '../data/eligibility';
 import { Push } from '../push/push';
-import { setPushMessaging, type PushMessaging } from '../platform/push';
+import { setPushMessaging, type PushMessaging } from '../platform/pushMessaging';
 import { setLocalNotifier, type LocalNotifier } from '../platform/localNotifications';
 import { KakaoSdkError, setKakaoSdk } from '../platform/kakao';
 import { setNaverSdk } from '../platform/naver';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { page } from 'vitest/browser';
 import { ApiException } from '../api/api';
 import { Session } from '../auth/session';
-import { AppRefresh } from '../data/stores';
+import { AppRefresh } from '../stores/stores';
 import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { CommunityApi, type CommunityRecord, type FeedFilter } from './communityApi';

@@ -10,7 +10,7 @@ import {
 import { errorText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
-import { AppRefresh } from '../data/stores';
+import { AppRefresh } from '../stores/stores';
 import { Nav, showDialog, showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { DR, textCss } from '../style/dr';

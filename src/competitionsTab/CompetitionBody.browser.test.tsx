@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { Session } from '../auth/session';
-import { AppRefresh, CompStore } from '../data/stores';
+import { AppRefresh, CompStore } from '../stores/stores';
 import { CompCategory, CompStatus } from '../data/competition';
 import { setClock } from '../data/dates';
 import { comp } from '../home/testCompetitions';

@@ -9,7 +9,7 @@ import { business, library, map, people, search as searchIcon } from 'ionicons/i
 import { CompCategory, type Competition } from '../data/competition';
 import { clock } from '../data/dates';
 import { useObservable } from '../data/observable';
-import { AppRefresh, CompStore } from '../data/stores';
+import { AppRefresh, CompStore } from '../stores/stores';
 import { CompetitionCard } from '../home/CompetitionCard';
 import { MockBanner } from '../home/MockBanner';
 import { useMounted } from '../nav/nav';

@@ -8,7 +8,7 @@ import { DojoRepo } from '../dojo/dojoRepo';
 import type { Dojo } from '../dojo/dojo';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
-import { DrBadge } from './drBadge';
+import { DrBadge } from '../widgets/drBadge';
 
 /** The picked affiliation: a dojang's name and sido, or the typed text with an empty sido. */
 export interface AffilChoice {

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { setUrlLauncher, type UrlLauncher } from '../platform/browser';
+import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { config } from '../config';
 import { Dojo } from './dojo';
 import { DojoDetail, _won } from './DojoDetail';

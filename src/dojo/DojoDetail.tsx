@@ -7,7 +7,7 @@ import { call, imageOutline, link, mapOutline } from 'ionicons/icons';
 import { config } from '../config';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { urlLauncher } from '../platform/browser';
+import { urlLauncher } from '../platform/urlLauncher';
 import { imageSrc, openLink } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { Session } from '../auth/session';
-import { AppRefresh, CompStore } from '../data/stores';
+import { AppRefresh, CompStore } from '../stores/stores';
 import { CompStatus } from '../data/competition';
 import { AdBanner, AdStore } from '../ad/adStore';
 import { DojoPage, PlayerSearchPage } from '../main/screens';

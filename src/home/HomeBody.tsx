@@ -8,7 +8,7 @@ import { location, person, search } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
 import { css, withOpacity } from '../style/color';
 import { useObservable } from '../data/observable';
-import { AppRefresh, CompStore } from '../data/stores';
+import { AppRefresh, CompStore } from '../stores/stores';
 import { CompStatus, type Competition } from '../data/competition';
 import { AdStore } from '../ad/adStore';
 import { AdSlider } from '../ad/AdSlider';

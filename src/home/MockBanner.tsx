@@ -3,7 +3,7 @@
 import { DrIcon } from '../style/DrIcon';
 import { warning } from 'ionicons/icons';
 import { useObservable } from '../data/observable';
-import { CompStore } from '../data/stores';
+import { CompStore } from '../stores/stores';
 import { DR, textCss } from '../style/dr';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';

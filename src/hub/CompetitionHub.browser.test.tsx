@@ -11,7 +11,7 @@ import { CompetitionRepo, FormRepo, RosterPlayer, RosterRepo, ScheduleRepo } fro
 import { Award, CompStatus, Competition, Registration, type CompetitionInit } from '../data/competition';
 import { setClock } from '../data/dates';
 import { LiveCourt, TimetableEntry } from '../data/match';
-import { Favorites } from '../data/stores';
+import { Favorites } from '../stores/stores';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
 import { setClipboard } from '../platform/clipboard';
 import { ShareLink } from '../share/shareLink';

@@ -7,7 +7,7 @@ import type { Competition } from '../data/competition';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
-import { MatchRow } from '../bracket/MatchRow';
+import { MatchRow } from '../widgets/MatchRow';
 import { LoadFailed } from '../widgets/loadFailed';
 import type { CompPart } from './compReload';
 import { _Page as Page, _empty, PageSpinner, emptyOrFailed, useMyDivisions, type CompReload, type MyMatchLoad } from './hubPages';

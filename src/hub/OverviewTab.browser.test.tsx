@@ -6,7 +6,7 @@ import { CompetitionRepo, CompForm, FormRepo } from '../api/competitionRepos';
 import { competitionFromJson } from '../api/competitionJson';
 import { AwardPlan, type Competition } from '../data/competition';
 import { SnackBar } from '../nav/snackBar';
-import { setUrlLauncher, type UrlLauncher } from '../platform/browser';
+import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { DrTheme } from '../style/theme';
 import { OverviewTab } from './OverviewTab';
 

@@ -10,7 +10,7 @@ import { EventType, type AwardPlan, type Competition, type Division } from '../d
 import { formatDate } from '../data/dates';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { urlLauncher } from '../platform/browser';
+import { urlLauncher } from '../platform/urlLauncher';
 import { linkTarget } from '../platform/links';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Award, CompStatus, Competition, Registration, type CompetitionInit } from '../data/competition';
 import { Bout, LiveCourt, TeamMatch } from '../data/match';
 import { HubTile, hubTileOfSlug } from './hubTile';
-import { _md, _ymd, resolveGate, type HubSignals } from './hubMenu';
+import { _md, _ymd, resolveGate, type HubSignals } from './tileGates';
 
 function comp(status: CompStatus, more: Partial<CompetitionInit> = {}): Competition {
   return new Competition({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../api/api';
-import { setUrlLauncher, type UrlLauncher } from '../platform/browser';
+import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { SnackBar } from '../nav/snackBar';
 import { Legal } from './legal';
 

@@ -1,6 +1,6 @@
 // The legal pages the app server publishes, opened in the in-app browser view.
 import { Api } from '../api/api';
-import { urlLauncher } from '../platform/browser';
+import { urlLauncher } from '../platform/urlLauncher';
 import { SnackBar } from '../nav/snackBar';
 
 /** The version query of the legal pages, sent as it stands. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { DrTheme } from '../style/theme';
-import { setUrlLauncher } from '../platform/browser';
+import { setUrlLauncher } from '../platform/urlLauncher';
 import { NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { Legal } from './legal';

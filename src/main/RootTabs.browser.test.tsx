@@ -5,7 +5,7 @@ import { DrTheme } from '../style/theme';
 import { NavHost, Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { RootTabs } from './RootTabs';
-import { AppRefresh } from '../data/stores';
+import { AppRefresh } from '../stores/stores';
 import { Session } from '../auth/session';
 import { MyProfile } from '../api/accountRepos';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';

@@ -13,7 +13,7 @@ import { useMounted } from '../nav/nav';
 import { useSnackBarInset } from '../nav/snackBar';
 import { LoginGate } from '../auth/loginGate';
 import { maybeShowCommunityRules } from '../community/communityRules';
-import { AppRefresh } from '../data/stores';
+import { AppRefresh } from '../stores/stores';
 import { HomeBody } from '../home/HomeBody';
 import { AdStore } from '../ad/adStore';
 import { showAdPopup } from '../ad/adPopup';

@@ -2,7 +2,7 @@ import '../style/fontPreload';
 import './earlyRequests';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../style/ionic';
-import { CompStore } from '../data/stores';
+import { CompStore } from '../stores/stores';
 import { main } from './main';
 import { prefetchScreens } from './screens';
 import { FirstFrame } from '../widgets/firstFrame';

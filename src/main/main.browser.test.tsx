@@ -5,7 +5,7 @@ import { main, type StartupSteps } from './main';
 import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { setFileRouteForTest } from './startRoute';
-import { CompStore } from '../data/stores';
+import { CompStore } from '../stores/stores';
 import { Session } from '../auth/session';
 import { AdStore } from '../ad/adStore';
 import { Api } from '../api/api';

@@ -5,7 +5,7 @@ import { IonApp, IonSpinner } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { DR } from '../style/dr';
 import { useObservable } from '../data/observable';
-import { CompStore, Favorites } from '../data/stores';
+import { CompStore, Favorites } from '../stores/stores';
 import type { Competition } from '../data/competition';
 import { Session } from '../auth/session';
 import { SnsLogin } from '../auth/snsLogin';
@@ -100,7 +100,7 @@ async function runStartRoute(r: StartRoute, mounted: () => boolean): Promise<Lan
       if (!mounted()) return kHome;
       if (!c) return notFound(r.competitionId);
       // The stage of the competition decides first, as the hub's apply tile does.
-      const [{ resolveGate }, { HubTile }, { checkedLinkStart }] = await Promise.all([import('../hub/hubMenu'), import('../hub/hubTile'), import('../apply/applyFlowState')]);
+      const [{ resolveGate }, { HubTile }, { checkedLinkStart }] = await Promise.all([import('../hub/tileGates'), import('../hub/hubTile'), import('../apply/applyFlowState')]);
       if (!mounted()) return kHome;
       const gate = resolveGate(HubTile.apply, c, { signedIn: true, loading: false, rosterReady: null, scheduleCount: null });
       if (!gate.open) return { tab: 1, notice: gate.message ?? '' };

@@ -10,7 +10,7 @@ const root = lazyArea(() => import('./RootTabs'));
 const auth = lazyArea(() => import('../auth/screens'));
 const profile = lazyArea(() => import('../profile/screens'));
 const community = lazyArea(() => import('../community/screens'));
-const competition = lazyArea(() => import('../competition/screens'));
+const competition = lazyArea(() => import('../competitionsTab/screens'));
 const hub = lazyArea(() => import('../hub/screens'));
 const bracket = lazyArea(() => import('../bracket/screens'));
 const apply = lazyArea(() => import('../apply/screens'));

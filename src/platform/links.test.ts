@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { imageSrc, linkTarget, openLink } from './links';
-import { setUrlLauncher, type UrlLauncher } from './browser';
+import { setUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 describe('linkTarget', () => {
   it.each([

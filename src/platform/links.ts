@@ -1,7 +1,7 @@
 // The one link policy of the app: which addresses from the server or from
 // other users may be opened, and how, and which may be shown as images.
 import { config } from '../config';
-import { urlLauncher } from './browser';
+import { urlLauncher } from './urlLauncher';
 
 /** Where an address is opened: web pages in the in-app browser, the rest by the system. */
 export type LinkTarget = { readonly kind: 'web'; readonly url: string } | { readonly kind: 'system'; readonly url: string };

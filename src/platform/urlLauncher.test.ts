@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openWithSystem } from './browser';
+import { openWithSystem } from './urlLauncher';
 
 describe('handing an address to the system on the device', () => {
   it.each<[string, () => Promise<{ completed: boolean }>, boolean]>([

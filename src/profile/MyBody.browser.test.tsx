@@ -6,12 +6,12 @@ import { IonApp } from '@ionic/react';
 import { Api } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { AppRefresh } from '../data/stores';
+import { AppRefresh } from '../stores/stores';
 import { Legal } from '../legal/legal';
 import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from '../main/themeController';
-import { urlLauncher } from '../platform/browser';
+import { urlLauncher } from '../platform/urlLauncher';
 import { DrTheme } from '../style/theme';
 import { MyBody } from './MyBody';
 import {

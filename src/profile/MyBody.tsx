@@ -34,7 +34,7 @@ import {
 import { Session } from '../auth/session';
 import { LoginGate } from '../auth/loginGate';
 import { useObservable } from '../data/observable';
-import { AppRefresh } from '../data/stores';
+import { AppRefresh } from '../stores/stores';
 import { Legal } from '../legal/legal';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';

@@ -22,7 +22,7 @@ import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { Accent, css } from '../style/color';
 import { AlertDialog } from '../nav/alertDialog';
-import { pickAffil } from '../widgets/AffilPicker';
+import { pickAffil } from '../dojo/AffilPicker';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
 import { RootTabs } from '../main/screens';

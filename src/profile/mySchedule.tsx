@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { business, calendarOutline, people, person, refresh, trophy } from 'ionicons/icons';
 import { tryApi } from '../api/api';
 import { Session } from '../auth/session';
-import { MatchRow } from '../bracket/MatchRow';
+import { MatchRow } from '../widgets/MatchRow';
 import { _Refresher as Refresher } from '../hub/hubPages';
 import { Nav, useMounted } from '../nav/nav';
 import { ProfileEditScreen } from '../main/screens';

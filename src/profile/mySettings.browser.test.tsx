@@ -6,7 +6,7 @@ import { Api, ApiException } from '../api/api';
 import { Legal } from '../legal/legal';
 import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { urlLauncher } from '../platform/browser';
+import { urlLauncher } from '../platform/urlLauncher';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { DrTheme } from '../style/theme';
 import { AppInfoPage, NotificationSettingsPage, SupportPage, kFaq } from './mySettings';

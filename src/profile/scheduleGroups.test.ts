@@ -4,7 +4,7 @@ import { RegistrationRepo } from '../api/accountRepos';
 import { RosterPlayer, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
 import { ApplyStatus, CompStatus, Competition, MyApplication, Registration } from '../data/competition';
 import { TimetableEntry } from '../data/match';
-import { CompStore } from '../data/stores';
+import { CompStore } from '../stores/stores';
 import { _sameAffil, loadSchedule, rowCount, scheduleTitle } from './scheduleGroups';
 
 const when = new Date(2025, 3, 1);

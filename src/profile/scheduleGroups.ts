@@ -6,7 +6,7 @@ import { RegistrationRepo } from '../api/accountRepos';
 import { RosterRepo, ScheduleRepo } from '../api/competitionRepos';
 import { ApplyStatus } from '../data/competition';
 import type { TimetableEntry } from '../data/match';
-import { CompStore } from '../data/stores';
+import { CompStore } from '../stores/stores';
 
 /** One competition's matches, in schedule order, never empty. */
 export interface ScheduleGroup {

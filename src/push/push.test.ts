@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Push, _onBackground, kPushChannel } from './push';
 import { TokenStore } from '../api/api';
-import { messageOf, setPushMessaging, type PushMessage, type PushMessaging, type PushPermission } from '../platform/push';
+import { messageOf, setPushMessaging, type PushMessage, type PushMessaging, type PushPermission } from '../platform/pushMessaging';
 import { setLocalNotifier, type ChannelSpec, type LocalNotice, type LocalNotifier } from '../platform/localNotifications';
 import { withStubServer } from '../test/stub';
 

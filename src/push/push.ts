@@ -3,7 +3,7 @@
 // arrive while the app is in the foreground.
 import { Api, TokenStore, errorText } from '../api/api';
 import { log } from '../platform/log';
-import { pushMessaging, type PushMessage } from '../platform/push';
+import { pushMessaging, type PushMessage } from '../platform/pushMessaging';
 import { localNotifier, type ChannelSpec, type LocalNotifier } from '../platform/localNotifications';
 
 /** The app's one notification channel. */

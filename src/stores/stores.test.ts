@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRefresh, CompStore, Favorites } from './stores';
-import { kMockCompetitions } from './mockCompetitions';
+import { kMockCompetitions } from '../data/mockCompetitions';
 import { TokenStore } from '../api/api';
 import { CompetitionRepo } from '../api/competitionRepos';
-import type { Competition } from './competition';
+import type { Competition } from '../data/competition';
 import { Session } from '../auth/session';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
 import { withStubServer } from '../test/stub';

@@ -3,9 +3,9 @@
 import { CompetitionRepo } from '../api/competitionRepos';
 import { AdStore } from '../ad/adStore';
 import { Session } from '../auth/session';
-import type { Competition } from './competition';
-import { isSampleSet } from './sampleSet';
-import { Observable } from './observable';
+import type { Competition } from '../data/competition';
+import { isSampleSet } from '../data/sampleSet';
+import { Observable } from '../data/observable';
 import { prefs } from '../platform/preferences';
 
 export class CompStore {
