@@ -1,6 +1,7 @@
 // The demo competitions of the stub: every status and category, dates laid around
 // "now", brackets of several shapes (64, 256, 37 entrants, a team bracket, a league
 // with standings), timetables over several courts and live courts.
+import { bigCompetitionOn, bigCompetitionSpec } from './bigCompetition';
 import { buildBracket, type BracketSchedule, type Entrant, type Json, type TreeLayout } from './bracket';
 import { buildDojos, type DojoRecord } from './dojos';
 import { buildLeague } from './league';
@@ -684,6 +685,8 @@ export function buildDemo(now: Date): DemoData {
       { id: 1112, name: '중등부 개인전', fields: { matchSeconds: 180 }, draw: { kind: 'bracket', n: 11, layout: 'BOTTOM_UP', schedule: sched(T(-70), 1, [2]) } },
     ],
   });
+
+  if (bigCompetitionOn()) addComp(bigCompetitionSpec(T(0), T, at, sched));
 
   competitions.sort((a, b) => {
     const x = String(a.json.startDate);
