@@ -9,7 +9,9 @@ export const kBigCompetitionId = 190;
 
 /** Whether the stub's demo data holds the big competition. */
 export function bigCompetitionOn(): boolean {
-  return process.env.DORANEL_STUB_BIG_COMPETITION === '1';
+  // The demo set is also built in browser tests, where there is no process.
+  const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+  return env?.DORANEL_STUB_BIG_COMPETITION === '1';
 }
 
 type Sched = (day: Date, matchDay: number, courts: number[], start?: string, slotMinutes?: number) => BracketSchedule;

@@ -120,7 +120,7 @@ describe('match cards', () => {
     // Only the real entrant is a button: neither "부전승", "미정" nor an unknown side.
     expect(screen.container.querySelectorAll('button[data-side]')).toHaveLength(1);
     // The winner's check mark follows its name.
-    expect([...screen.container.querySelectorAll('[data-side] ion-icon')].map((i) => i.closest('[data-side]')!.getAttribute('data-side'))).toEqual(['red']);
+    expect([...screen.container.querySelectorAll('[data-side] [aria-label="승"]')].map((i) => i.closest('[data-side]')!.getAttribute('data-side'))).toEqual(['red']);
     expect(texts(screen.container, '[data-side]')).toEqual(['4홍김민준[서울] 청운검도관ㅁㅅ', '백부전승부전승', '홍미정', '백미정']);
   });
 });
@@ -228,7 +228,10 @@ describe('a division of 256 entrants', () => {
     expect(bundle.matches).toHaveLength(255);
     const screen = await render(<Phone><Tab bundle={bundle} /></Phone>);
     await expect.element(page.getByText('256강 (128경기)')).toBeVisible();
-    expect(screen.container.querySelectorAll('[data-testid="bout-card"]')).toHaveLength(255);
+    // Only the cards near the screen are built.
+    const built = screen.container.querySelectorAll('[data-testid="bout-card"]').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(40);
 
     const list = screen.container.querySelector<HTMLElement>('[data-testid="bracket-list"]')!;
     expect(list.scrollHeight).toBeGreaterThan(20000);
