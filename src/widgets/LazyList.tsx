@@ -254,6 +254,9 @@ function LazyListImpl(
   );
 }
 
+/** A row's box holds its children's margins, so that its measured height is all the room it takes. */
+const kRowBox: CSSProperties = { display: 'flow-root' };
+
 interface LazyRowProps {
   readonly index: number;
   readonly itemKey: string | number;
@@ -275,7 +278,7 @@ function LazyRow({ index, itemKey, row, gap, observer, keyOf, onFocus }: LazyRow
   }, [observer, keyOf, itemKey]);
   const focus = useCallback(() => onFocus(index), [onFocus, index]);
   return (
-    <div ref={ref} data-index={index} onFocus={focus} style={gap > 0 ? { paddingBottom: gap } : undefined}>
+    <div ref={ref} data-index={index} onFocus={focus} style={gap > 0 ? { display: 'flow-root', paddingBottom: gap } : kRowBox}>
       <RowBody index={index} row={row} />
     </div>
   );
