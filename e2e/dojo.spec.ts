@@ -18,7 +18,7 @@ async function choose(page: Page, box: string, option: string) {
 }
 
 /** Drags the list down from its top, as a finger would. */
-const pull = (page: Page) => pullDown(page, page.getByTestId('lazy-rows'));
+const pull = (page: Page) => pullDown(page, page.getByTestId('dojo-list'));
 
 test.beforeEach(async () => {
   await stubReset();

@@ -123,7 +123,9 @@ function instrument() {
         ch.port1.onmessage = () => (window.__firstFrameAt = performance.now());
         ch.port2.postMessage(0);
       }
-      const el = [...document.querySelectorAll(sel)].find(visible);
+      // Rows inside a box that holds a text (the section of the division tapped), or anywhere.
+      const boxes = window.__rowsIn ? [...document.querySelectorAll(window.__rowsIn.sel)].filter((b) => (b.textContent ?? '').includes(window.__rowsIn.text)) : [document];
+      const el = boxes.flatMap((b) => [...b.querySelectorAll(sel)]).find(visible);
       if (el) {
         // Measured after the frame that shows them has been drawn.
         const ch = new MessageChannel();
@@ -137,6 +139,8 @@ function instrument() {
   };
   window.addEventListener('pointerdown', tapped, true);
   window.addEventListener('touchstart', tapped, true);
+  window.__scrolled = 0;
+  document.addEventListener('scroll', (e) => (window.__scrolled = Math.max(window.__scrolled, e.target.scrollTop ?? 0)), { capture: true, passive: true });
   window.__frames = null;
   window.__recordFrames = () => {
     window.__frames = [];
@@ -166,15 +170,17 @@ const median = (xs) => {
  * The cases. `open` goes to the page the tap starts from and returns the locator to tap;
  * `rows` selects the rows; `fling` scrolls the list after it opened.
  */
+// The tapped division's first section: the list of the division shown before the tap has none.
+const kDivisionSection = { sel: '[data-testid=bout-section]', text: '256강' };
 const cases = [
   { name: 'hub → 경기 시간표 (102)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '경기 시간표', exact: true }), rows: '[data-testid=timetable-row]', fling: true },
   { name: 'hub → 참가선수 명단 (102)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '참가선수 명단', exact: true }), rows: '[data-testid=roster-row]', fling: true },
-  { name: 'bracket list → 256 entrants', hash: 'comp/102/bracket/list', tap: (p) => p.getByRole('button', { name: '일반부 남자 개인전', exact: true }), rows: '[data-testid=bout-card]', fling: true },
+  { name: 'bracket list → 256 entrants', hash: 'comp/102/bracket/list', tap: (p) => p.getByRole('button', { name: '일반부 남자 개인전', exact: true }), rows: '[data-testid=bout-card]', within: kDivisionSection, fling: true },
   { name: 'hub → 경기 시간표 (big: 2,000)', hash: 'comp/190', tap: (p) => p.getByRole('button', { name: '경기 시간표', exact: true }), rows: '[data-testid=timetable-row]', fling: true, big: true },
   { name: 'hub → 참가선수 명단 (big: 1,500)', hash: 'comp/190', tap: (p) => p.getByRole('button', { name: '참가선수 명단', exact: true }), rows: '[data-testid=roster-row]', fling: true, big: true },
   { name: 'hub → 경기 시간표 (5,000 reply)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '경기 시간표', exact: true }), rows: '[data-testid=timetable-row]', faults: 'timetable', big: true },
   { name: 'hub → 참가선수 명단 (5,000 reply)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '참가선수 명단', exact: true }), rows: '[data-testid=roster-row]', faults: 'roster', big: true },
-  { name: 'bracket list → 5,000 bouts', hash: 'comp/102/bracket/list', tap: (p) => p.getByRole('button', { name: '일반부 남자 개인전', exact: true }), rows: '[data-testid=bout-card]', faults: 'bracket', big: true },
+  { name: 'bracket list → 5,000 bouts', hash: 'comp/102/bracket/list', tap: (p) => p.getByRole('button', { name: '일반부 남자 개인전', exact: true }), rows: '[data-testid=bout-card]', within: kDivisionSection, faults: 'bracket', big: true },
   { name: 'home → 도장 찾기 (1,501 dojangs)', hash: '', tap: (p) => p.getByRole('button', { name: /^도장 찾기/ }), big: true, signIn: true, rows: '[data-testid=dojo-card]', faults: 'dojos', fling: true },
 ].filter((c) => only === '' || c.name.includes(only));
 
@@ -204,10 +210,11 @@ try {
         await target.waitFor({ state: 'visible', timeout: 60_000 });
         await page.waitForTimeout(600);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
-        await page.evaluate((sel) => {
+        await page.evaluate(([sel, within]) => {
           window.__rowsSel = sel;
+          window.__rowsIn = within;
           window.__tasks.length = 0;
-        }, c.rows);
+        }, [c.rows, c.within ?? null]);
         await target.tap();
         await page.waitForFunction(() => window.__rowsAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
         const m = await page.evaluate(() => {
@@ -235,6 +242,8 @@ try {
           });
         }
         const frames = await page.evaluate(() => window.__stopFrames());
+        r.scrolled = await page.evaluate(() => window.__scrolled);
+        if (process.env.DORANEL_BENCH_SHOTS) await page.screenshot({ path: join(process.env.DORANEL_BENCH_SHOTS, `${cases.indexOf(c)}-${run}.png`) });
         // The first delta is the time since recording started, not a frame.
         const f = frames.slice(1);
         r.flingMedian = median(f);
@@ -260,6 +269,7 @@ try {
       row['fling median frame ms'] = col('flingMedian').toFixed(1);
       row['fling worst frame ms'] = col('flingMax').toFixed(0);
       row['frames > 50 ms'] = `${col('over50')} of ${col('frames')}`;
+      row['scrolled px'] = col('scrolled').toFixed(0);
       verdicts.push(`${c.name}: fling worst frame ${col('flingMax').toFixed(0)} ms (≤ ${kGoals.frameMaxMs} ${col('flingMax') <= kGoals.frameMaxMs ? 'met' : 'MISSED'}), median ${col('flingMedian').toFixed(1)} ms (≤ ${kGoals.frameMedianMs} ${col('flingMedian') <= kGoals.frameMedianMs ? 'met' : 'MISSED'})`);
     }
     table[c.name] = row;
