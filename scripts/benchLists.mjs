@@ -139,8 +139,12 @@ function instrument() {
   };
   window.addEventListener('pointerdown', tapped, true);
   window.addEventListener('touchstart', tapped, true);
-  window.__scrolled = 0;
-  document.addEventListener('scroll', (e) => (window.__scrolled = Math.max(window.__scrolled, e.target.scrollTop ?? 0)), { capture: true, passive: true });
+  // How far the list went: read once the fling is over, so that it adds no work to the frames.
+  window.__scrollTops = async () => {
+    const boxes = [...document.querySelectorAll('*')].filter((el) => el.scrollTop > 0);
+    for (const c of document.querySelectorAll('ion-content')) boxes.push(await c.getScrollElement());
+    return Math.max(0, ...boxes.map((b) => b.scrollTop));
+  };
   window.__frames = null;
   window.__recordFrames = () => {
     window.__frames = [];
@@ -232,17 +236,30 @@ try {
         await page.waitForTimeout(800);
         const box = await page.locator(c.rows).first().boundingBox();
         await page.evaluate(() => window.__recordFrames());
+        const trace = process.env.DORANEL_BENCH_TRACE;
+        const profile = process.env.DORANEL_BENCH_PROFILE;
+        if (profile) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        if (trace) await browser.startTracing(page, { path: join(trace, `${cases.indexOf(c)}-${run}.json`), categories: ['devtools.timeline', 'blink', 'v8.execute'] });
         for (let i = 0; i < 2; i++) {
           await cdp.send('Input.synthesizeScrollGesture', {
             x: 206,
             y: Math.min(800, Math.max(300, (box?.y ?? 400) + 200)),
             yDistance: -4000,
             speed: 4000,
-            gestureSourceType: 'touch',
+            gestureSourceType: process.env.DORANEL_BENCH_GESTURE ?? 'mouse',
           });
         }
+        if (trace) await browser.stopTracing();
+        if (profile) {
+          const { profile: p } = await cdp.send('Profiler.stop');
+          (await import('node:fs')).writeFileSync(join(profile, `${cases.indexOf(c)}-${run}.cpuprofile`), JSON.stringify(p));
+        }
         const frames = await page.evaluate(() => window.__stopFrames());
-        r.scrolled = await page.evaluate(() => window.__scrolled);
+        r.scrolled = await page.evaluate(() => window.__scrollTops());
         if (process.env.DORANEL_BENCH_SHOTS) await page.screenshot({ path: join(process.env.DORANEL_BENCH_SHOTS, `${cases.indexOf(c)}-${run}.png`) });
         // The first delta is the time since recording started, not a frame.
         const f = frames.slice(1);

@@ -78,7 +78,7 @@ const RowBody = memo(function RowBody({ index, row }: { index: number; row: (ind
 });
 
 function LazyListImpl(
-  { count, row, rowKey, estimate, gap = 0, overscan = 500, style, testId = 'lazy-list', role, 'aria-label': ariaLabel }: LazyListProps,
+  { count, row, rowKey, estimate, gap = 0, overscan = 150, style, testId = 'lazy-list', role, 'aria-label': ariaLabel }: LazyListProps,
   handle: React.ForwardedRef<LazyListHandle>,
 ) {
   const painted = usePageFramePainted();
@@ -135,11 +135,15 @@ function LazyListImpl(
       top = -list.getBoundingClientRect().top;
       height = window.innerHeight;
     }
-    const start = Math.min(count, firstEndingBelow(tops, count, top - overscan));
-    let end = start;
-    const bottom = top + height + overscan;
-    while (end < count && tops[end] < bottom) end++;
-    setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
+    const rangeOf = (margin: number): Range => {
+      const start = Math.min(count, firstEndingBelow(tops, count, top - margin));
+      let end = start;
+      const bottom = top + height + margin;
+      while (end < count && tops[end] < bottom) end++;
+      return { start, end };
+    };
+    const next = rangeOf(overscan);
+    setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
   };
   const updateRef = useRef(update);
   updateRef.current = update;
@@ -178,9 +182,17 @@ function LazyListImpl(
     };
   }, []);
 
-  // New rows, heights or a painted frame move the window at once.
+  // The first rows are built before the first paint of the list; new rows or
+  // heights move the window in the next frame, with the scroll's own update.
+  const first = useRef(true);
   useLayoutEffect(() => {
-    if (painted) updateRef.current();
+    if (!painted) return;
+    if (first.current) {
+      first.current = false;
+      updateRef.current();
+      return;
+    }
+    updateRef.current();
   }, [painted, tops]);
 
   // Every built row is measured; a changed height is noted by key.
@@ -198,11 +210,24 @@ function LazyListImpl(
             changed = true;
           }
         }
-        if (changed) setVersion((v) => v + 1);
+        // The new heights take effect with the next frame's update of the window, in one build.
+        if (changed && measuredFrame.current === 0) {
+          measuredFrame.current = requestAnimationFrame(() => {
+            measuredFrame.current = 0;
+            setVersion((v) => v + 1);
+          });
+        }
       }),
   );
   const [keyOf] = useState(() => new WeakMap<Element, string | number>());
-  useEffect(() => () => observer.disconnect(), [observer]);
+  const measuredFrame = useRef(0);
+  useEffect(
+    () => () => {
+      observer.disconnect();
+      cancelAnimationFrame(measuredFrame.current);
+    },
+    [observer],
+  );
 
   useImperativeHandle(
     handle,
@@ -267,7 +292,7 @@ interface LazyRowProps {
   readonly onFocus: (index: number) => void;
 }
 
-function LazyRow({ index, itemKey, row, gap, observer, keyOf, onFocus }: LazyRowProps) {
+const LazyRow = memo(function LazyRow({ index, itemKey, row, gap, observer, keyOf, onFocus }: LazyRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -282,6 +307,6 @@ function LazyRow({ index, itemKey, row, gap, observer, keyOf, onFocus }: LazyRow
       <RowBody index={index} row={row} />
     </div>
   );
-}
+});
 
 export const LazyList = forwardRef(LazyListImpl);
