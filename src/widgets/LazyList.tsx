@@ -46,6 +46,10 @@ export interface LazyListHandle {
   scrollToIndex(index: number, offset?: number): void;
 }
 
+/** How many times a jump is put right as the rows around it are measured. */
+const kJumpTries = 6;
+const kUserScroll = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 interface Range {
   readonly start: number;
   readonly end: number;
@@ -155,6 +159,7 @@ function LazyListImpl(
     let frame = 0;
     let el: HTMLElement | null = null;
     let resize: ResizeObserver | null = null;
+    const stopJump = () => (jump.current = null);
     const schedule = () => {
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
@@ -169,6 +174,8 @@ function LazyListImpl(
       scroller.current = s;
       const target: HTMLElement | Window = s === document.scrollingElement ? window : s;
       target.addEventListener('scroll', schedule, { passive: true });
+      // The user's own scrolling ends a jump that is still being put right.
+      for (const type of kUserScroll) s.addEventListener(type, stopJump, { passive: true });
       resize = new ResizeObserver(schedule);
       resize.observe(s === document.scrollingElement ? document.documentElement : s);
       updateRef.current();
@@ -176,7 +183,10 @@ function LazyListImpl(
     return () => {
       cancelled = true;
       if (frame !== 0) cancelAnimationFrame(frame);
-      if (el) (el === document.scrollingElement ? window : el).removeEventListener('scroll', schedule);
+      if (el) {
+        (el === document.scrollingElement ? window : el).removeEventListener('scroll', schedule);
+        for (const type of kUserScroll) el.removeEventListener(type, stopJump);
+      }
       resize?.disconnect();
       scroller.current = null;
     };
@@ -184,7 +194,28 @@ function LazyListImpl(
 
   // The first rows are built before the first paint of the list; new rows or
   // heights move the window in the next frame, with the scroll's own update.
+  // A jump lands where the estimates put the row; as the rows around it are
+  // measured, it is put right again, a few times at most.
+  const jump = useRef<{ index: number; offset: number; left: number } | null>(null);
+  const toJump = () => {
+    const j = jump.current;
+    const list = box.current;
+    const el = scroller.current;
+    if (!j || !list || !el) return;
+    const root = el === document.scrollingElement ? 0 : el.getBoundingClientRect().top;
+    const target = list.getBoundingClientRect().top - root + el.scrollTop + tops[Math.min(j.index, count - 1)] - j.offset;
+    if (Math.abs(el.scrollTop - target) > 1) el.scrollTop = target;
+    j.left--;
+    if (j.left <= 0) jump.current = null;
+    updateRef.current();
+  };
+  const jumpRef = useRef(toJump);
+  jumpRef.current = toJump;
+
   const first = useRef(true);
+  useLayoutEffect(() => {
+    if (jump.current) jumpRef.current();
+  }, [tops]);
   useLayoutEffect(() => {
     if (!painted) return;
     if (first.current) {
@@ -233,16 +264,12 @@ function LazyListImpl(
     handle,
     () => ({
       scrollToIndex(index: number, offset = 0) {
-        const list = box.current;
-        const el = scroller.current;
-        if (!list || !el || count === 0) return;
-        const i = Math.max(0, Math.min(count - 1, index));
-        const listTop = list.getBoundingClientRect().top - (el === document.scrollingElement ? 0 : el.getBoundingClientRect().top) + el.scrollTop;
-        el.scrollTop = listTop + tops[i] - offset;
-        updateRef.current();
+        if (count === 0) return;
+        jump.current = { index: Math.max(0, Math.min(count - 1, index)), offset, left: kJumpTries };
+        jumpRef.current();
       },
     }),
-    [count, tops],
+    [count],
   );
 
   const start = painted ? Math.min(range.start, count) : 0;
