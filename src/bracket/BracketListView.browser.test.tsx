@@ -12,6 +12,7 @@ import { Nav, NavHost } from '../nav/nav';
 import { DrTheme } from '../style/theme';
 import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
+import { scrollUntil } from '../widgets/scrollToRow';
 
 const men = new Ippon({ datotsu: Datotsu.men, senshu: true });
 const kote = new Ippon({ datotsu: Datotsu.kote });
@@ -254,6 +255,20 @@ describe('a division of 256 entrants', () => {
     await expect.element(page.getByTestId('entrant').last()).toHaveTextContent(/^256/);
     await userEvent.fill(page.getByRole('searchbox'), bundle.tree!.leaves[99].name);
     await expect.element(page.getByTestId('entrant').first()).toHaveTextContent(/^100/);
+  });
+});
+
+describe('a list of thousands of bouts', () => {
+  it('reaches the last card by scrolling; it shows its own bout', async () => {
+    const bouts = Array.from({ length: 3000 }, (_, i) => new Bout({ roundName: '예선', matchNo: i + 1, red: slot(`홍${i + 1}`), white: slot(`백${i + 1}`) }));
+    const screen = await render(<Phone><_ListView bundle={bundleOf({ matches: bouts })} onPick={() => {}} /></Phone>);
+    await expect.element(page.getByText('예선 (3000경기)')).toBeVisible();
+    const cards = () => [...screen.container.querySelectorAll('[data-testid="bout-card"]')];
+    expect(cards().length).toBeLessThan(40);
+    expect(await scrollUntil(() => cards().some((c) => c.textContent?.startsWith('3000경기')), 2000)).toBe(true);
+    const last = cards().find((c) => c.textContent?.startsWith('3000경기'))!;
+    expect(texts(last, '[data-side]')).toEqual(['홍홍3000', '백백3000']);
+    expect(cards().length).toBeLessThan(40);
   });
 });
 
