@@ -4,7 +4,7 @@
 // times the tap to the first frame, the tap to the first rows painted and the
 // longest task in between, then flings the list down and notes its frames.
 // Each case runs in a fresh page; the table prints the medians of the runs.
-/* global window, document, localStorage, requestAnimationFrame, performance, PerformanceObserver, MessageChannel, innerHeight */
+/* global window, document, requestAnimationFrame, innerHeight */
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
