@@ -3,7 +3,13 @@
 // slowed 4x, taps into each of the heaviest lists as a new user would. A run
 // times the tap to the first frame, the tap to the first rows painted and the
 // longest task in between, then flings the list down and notes its frames.
-// Each case runs in a fresh page; the table prints the medians of the runs.
+// Each case runs in a fresh page; the table prints the medians of the runs. The
+// fling is a fast wheel scroll (Input.synthesizeScrollGesture, 2 x 4000 px at
+// 4000 px/s); a touch gesture does not scroll these pages in headless Chromium.
+// Settings: DORANEL_BENCH_RUNS (5), DORANEL_BENCH_ONLY (cases whose name holds
+// the text), DORANEL_BENCH_GESTURE ("mouse" or "touch"), and for looking into a
+// case DORANEL_BENCH_SHOTS, DORANEL_BENCH_TRACE, DORANEL_BENCH_PROFILE and
+// DORANEL_BENCH_PROFILE_TAP (folders for screenshots, traces and CPU profiles).
 /* global window, document, requestAnimationFrame, innerHeight */
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -219,8 +225,18 @@ try {
           window.__rowsIn = within;
           window.__tasks.length = 0;
         }, [c.rows, c.within ?? null]);
+        const tapProfile = process.env.DORANEL_BENCH_PROFILE_TAP;
+        if (tapProfile) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
         await target.tap();
         await page.waitForFunction(() => window.__rowsAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
+        if (tapProfile) {
+          const { profile: p } = await cdp.send('Profiler.stop');
+          (await import('node:fs')).writeFileSync(join(tapProfile, `tap-${cases.indexOf(c)}-${run}.cpuprofile`), JSON.stringify(p));
+        }
         const m = await page.evaluate(() => {
           const from = window.__tapAt;
           const to = window.__rowsAt;

@@ -94,6 +94,8 @@ function LazyListImpl(
   const [range, setRange] = useState<Range>({ start: 0, end: 0 });
   // A row that holds the keyboard focus stays built when it scrolls away.
   const [focused, setFocused] = useState<number | null>(null);
+  // The first build holds only the rows in view; the rows beyond its edges follow after that frame.
+  const warm = useRef(false);
 
   const estimateOf = useMemo(() => {
     if (typeof estimate === 'function') return estimate;
@@ -146,7 +148,7 @@ function LazyListImpl(
       while (end < count && tops[end] < bottom) end++;
       return { start, end };
     };
-    const next = rangeOf(overscan);
+    const next = rangeOf(warm.current ? overscan : 0);
     setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
   };
   const updateRef = useRef(update);
@@ -221,7 +223,18 @@ function LazyListImpl(
     if (first.current) {
       first.current = false;
       updateRef.current();
-      return;
+      let post = 0;
+      const frame = requestAnimationFrame(() => {
+        post = window.setTimeout(() => {
+          warm.current = true;
+          updateRef.current();
+        }, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(post);
+        warm.current = true;
+      };
     }
     updateRef.current();
   }, [painted, tops]);
