@@ -247,15 +247,15 @@ export function _image(ad: AdBanner, fit: 'cover' | 'contain'): ReactNode {
 }
 
 /**
- * Opens an ad's target by the app's link policy: web pages in the in-app
- * browser, phone, mail, message and store links by the system. A target the
- * policy refuses, or that nothing could open, is told with a snack bar.
+ * Opens an ad's target by the app's link policy: web pages in another
+ * application, phone, mail, message and store links by the system. A target
+ * the policy refuses, or that nothing could open, is told with a snack bar.
  */
 export async function _open(ad: AdBanner, mounted: () => boolean): Promise<void> {
   if (!ad.tappable) return;
   const target = (ad.targetUrl ?? '').trim();
   if (linkTarget(target) === null) log(`[광고] 열 수 없는 링크 · 광고 ${ad.id}`);
-  const opened = await openLink(target);
+  const opened = await openLink(target, { outside: true });
   if (!opened && mounted()) SnackBar.show('링크를 열 수 없습니다.', { duration: 4000 });
 }
 
