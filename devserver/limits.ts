@@ -1,6 +1,8 @@
 // The limits a real app server keeps, so that the app's refusal paths run
 // against the stub: body sizes (413), field lengths and forms (400 with a
 // reason), repeated failed ID sign-ins (429) and wrong methods (405).
+// The characters a name may not hold are the app's own list, so both refuse the same.
+import { hasHiddenCharacters } from '../src/data/memberText';
 import { fail, type Router, type StubReply, type StubRequest, type StubServer } from './server';
 
 /** A photo, and so a multipart body, may hold this much. */
@@ -35,8 +37,6 @@ export function wrongMethod(router: Router, method: string, path: string): StubR
   return fail(405, '허용되지 않는 요청 방식입니다.', [`이 주소는 ${allowed.join(', ')} 요청만 받습니다.`]);
 }
 
-/** Direction controls and characters drawn as nothing, which let one name pass for another. */
-const kHiddenInName = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B-\u200D\u2060-\u2064\uFEFF\u00AD\u180E\u034F\u115F\u1160\u3164\uFFA0\u0000-\u001F\u007F-\u009F]|[\u{E0000}-\u{E007F}]/u;
 /** A phone number: digits with the usual separators. */
 const kPhone = /^\+?[0-9][0-9 ()-]{0,18}$/;
 
@@ -49,7 +49,7 @@ const charsOf = (v: string) => [...v].length;
 
 const maxLen = (label: string, max: number): Rule => (v) => (charsOf(v) > max ? `${label}은(는) ${max}자까지 쓸 수 있습니다.` : null);
 const phone: Rule = (v) => (v.trim() === '' || kPhone.test(v.trim()) ? null : '연락처는 숫자와 - 로만 적어 주세요.');
-const noHidden = (label: string): Rule => (v) => (kHiddenInName.test(v) ? `${label}에 보이지 않는 문자나 글자 방향을 바꾸는 문자가 있습니다.` : null);
+const noHidden = (label: string): Rule => (v) => (hasHiddenCharacters(v) ? `${label}에 보이지 않는 문자나 글자 방향을 바꾸는 문자가 있습니다.` : null);
 
 /** A birth date ("YYYY-MM-DD" or eight digits) after today. */
 const pastBirth: Rule = (v) => {

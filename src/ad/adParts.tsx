@@ -10,6 +10,7 @@ import { SnackBar } from '../nav/snackBar';
 import { imageSrc, linkTarget, openLink } from '../platform/links';
 import { log } from '../platform/log';
 import type { AdBanner } from './adStore';
+import { SafeImage } from '../widgets/SafeImage';
 
 export type Curve = (t: number) => number;
 
@@ -234,7 +235,7 @@ function AdImage({ url, fit }: { url: string | null; fit: 'cover' | 'contain' })
       </div>
     );
   }
-  return <img src={url} alt="광고" draggable={false} decoding="async" onError={() => setFailed(true)} style={{ ...fill, objectFit: fit }} />;
+  return <SafeImage src={url} alt="광고" draggable={false} decoding="async" onError={() => setFailed(true)} style={{ ...fill, objectFit: fit }} />;
 }
 
 /**

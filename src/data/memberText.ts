@@ -2,31 +2,49 @@
 // name must not pass for another name, and a body must not turn the text
 // around it or inside it backwards.
 
-/** Direction controls: embeddings and overrides, isolates, and the marks. */
-const kBidi = '\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C';
-/**
- * Characters drawn as nothing: zero-width spaces and joiners, the word joiner
- * and invisible operators, the byte-order mark, the soft hyphen, the Mongolian
- * vowel separator, the combining grapheme joiner, the Hangul fillers, and the
- * other control characters.
- */
-const kInvisible = '\u200B-\u200D\u2060-\u2064\uFEFF\u00AD\u180E\u034F\u115F\u1160\u3164\uFFA0\u0000-\u001F\u007F-\u009F';
+/** Code point ranges a name may not show. */
+const kHiddenInName: readonly (readonly [number, number])[] = [
+  // Direction controls: embeddings and overrides, isolates, the marks.
+  [0x202a, 0x202e],
+  [0x2066, 0x2069],
+  [0x200e, 0x200f],
+  [0x061c, 0x061c],
+  // Drawn as nothing: zero-width spaces and joiners, the word joiner and the
+  // invisible operators, the byte-order mark, the soft hyphen, the Mongolian
+  // vowel separator, the combining grapheme joiner, the Hangul fillers, the
+  // tag characters and the other control characters.
+  [0x200b, 0x200d],
+  [0x2060, 0x2064],
+  [0xfeff, 0xfeff],
+  [0x00ad, 0x00ad],
+  [0x180e, 0x180e],
+  [0x034f, 0x034f],
+  [0x115f, 0x1160],
+  [0x3164, 0x3164],
+  [0xffa0, 0xffa0],
+  [0xe0000, 0xe007f],
+  [0x0000, 0x001f],
+  [0x007f, 0x009f],
+];
 
-const kNameRefused = new RegExp(`[${kBidi}${kInvisible}]|[\\u{E0000}-\\u{E007F}]`, 'gu');
 /** In a body: the embeddings and overrides, which reverse what follows them. */
-const kBodyRefused = /[\u202A-\u202E]/g;
+const kHiddenInBody: readonly (readonly [number, number])[] = [[0x202a, 0x202e]];
+
+const within = (ranges: readonly (readonly [number, number])[]) => (ch: string) => {
+  const cp = ch.codePointAt(0)!;
+  return ranges.some(([a, b]) => cp >= a && cp <= b);
+};
+const hiddenInName = within(kHiddenInName);
+const hiddenInBody = within(kHiddenInBody);
 
 /** A member's name as it is shown: without direction controls and invisible characters. */
 export function memberName(text: string | null | undefined): string {
-  return (text ?? '').replace(kNameRefused, '');
+  return [...(text ?? '')].filter((ch) => !hiddenInName(ch)).join('');
 }
 
-/** Whether a name holds characters that would not be shown (the profile form refuses them). */
+/** Whether a name holds characters that would not be shown (the profile form and the server refuse them). */
 export function hasHiddenCharacters(text: string): boolean {
-  kNameRefused.lastIndex = 0;
-  const found = kNameRefused.test(text);
-  kNameRefused.lastIndex = 0;
-  return found;
+  return [...text].some(hiddenInName);
 }
 
 /**
@@ -34,5 +52,5 @@ export function hasHiddenCharacters(text: string): boolean {
  * and the joiners of emoji stay; the body is drawn isolated.
  */
 export function memberBody(text: string | null | undefined): string {
-  return (text ?? '').replace(kBodyRefused, '');
+  return [...(text ?? '')].filter((ch) => !hiddenInBody(ch)).join('');
 }
