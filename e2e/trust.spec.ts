@@ -31,6 +31,7 @@ test('a sign-in that ends mid-session is told once, the screens follow, and the 
   await expect(told).toBeVisible();
   await expect(told).toHaveCount(1);
   await expect(name).toHaveValue('김도윤이');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('expired.png') });
 
   // 로그인 opens the login screen over the form; back on the form the text is still there.
