@@ -25,6 +25,7 @@ import { DojoDetail } from '../main/screens';
 import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { kSidoList, sigunguOf } from './region';
+import { SafeImage } from '../widgets/SafeImage';
 
 const kAll = '전체';
 
@@ -107,7 +108,7 @@ function Thumb({ dojo }: { readonly dojo: Dojo }) {
     );
   }
   return (
-    <img
+    <SafeImage
       src={src}
       alt=""
       width={64}
