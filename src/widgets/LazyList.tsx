@@ -194,8 +194,6 @@ function LazyListImpl(
     };
   }, []);
 
-  // The first rows are built before the first paint of the list; new rows or
-  // heights move the window in the next frame, with the scroll's own update.
   // A jump lands where the estimates put the row; as the rows around it are
   // measured, it is put right again, a few times at most.
   const jump = useRef<{ index: number; offset: number; left: number } | null>(null);
@@ -214,10 +212,13 @@ function LazyListImpl(
   const jumpRef = useRef(toJump);
   jumpRef.current = toJump;
 
-  const first = useRef(true);
   useLayoutEffect(() => {
     if (jump.current) jumpRef.current();
   }, [tops]);
+
+  // The first rows are built before the list's first paint, those beyond the
+  // view's edges after it; new rows or heights move the window at once.
+  const first = useRef(true);
   useLayoutEffect(() => {
     if (!painted) return;
     if (first.current) {
