@@ -344,7 +344,7 @@ const LazyRow = memo(function LazyRow({ index, itemKey, row, gap, observer, keyO
   }, [observer, keyOf, itemKey]);
   const focus = useCallback(() => onFocus(index), [onFocus, index]);
   return (
-    <div ref={ref} data-index={index} onFocus={focus} style={gap > 0 ? { display: 'flow-root', paddingBottom: gap } : kRowBox}>
+    <div ref={ref} data-index={index} onFocus={focus} style={gap > 0 ? { ...kRowBox, paddingBottom: gap } : kRowBox}>
       <RowBody index={index} row={row} />
     </div>
   );
