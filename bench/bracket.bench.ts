@@ -2,7 +2,8 @@
 // as the division grows.
 import { BracketMetrics, layoutBracket } from '../src/bracket/bracketLayout';
 import { bracketTreeJson } from '../src/bracket/testTrees';
-import { BracketTree, LayoutMode } from '../src/data/bracketTree';
+import { LayoutMode } from '../src/data/bracketTree';
+import { bracketTreeFromJson } from '../src/api/bracketJson';
 
 /** Median milliseconds of one call, over batches that each run for about 40 ms. */
 function measure(fn: () => void): number {
@@ -30,11 +31,11 @@ for (const n of sizes) {
   const text = JSON.stringify(bracketTreeJson(n));
   const parsed = JSON.parse(text) as Record<string, unknown>;
   const cases: [string, () => void][] = [
-    ['parse + read', () => void BracketTree.fromJson(JSON.parse(text))],
-    ['read', () => void BracketTree.fromJson(parsed)],
+    ['parse + read', () => void bracketTreeFromJson(JSON.parse(text))],
+    ['read', () => void bracketTreeFromJson(parsed)],
     ...LayoutMode.values.map((mode): [string, () => void] => [
       `read + layout ${mode.name}`,
-      () => void layoutBracket(BracketTree.fromJson(parsed), BracketMetrics.of(mode), mode),
+      () => void layoutBracket(bracketTreeFromJson(parsed), BracketMetrics.of(mode), mode),
     ]),
   ];
   for (const [name, fn] of cases) {

@@ -4,6 +4,7 @@ import {
   boutFromJson,
   groupFromJson,
   liveCourtFromJson,
+  standingFromJson,
   teamBoutFromJson,
   teamMatchFromJson,
   timetableFromJson,
@@ -123,7 +124,7 @@ describe('team matches', () => {
   });
 });
 
-describe('groupFromJson and Standing.fromJson', () => {
+describe('groupFromJson and standingFromJson', () => {
   it('reads members as entrants, even nameless ones', () => {
     const g = groupFromJson({ name: 'A조', members: [{ playerName: '이', playerAffil: '대구', playerId: 7, seed: 1 }, {}] });
     expect(g.name).toBe('A조');
@@ -139,7 +140,7 @@ describe('groupFromJson and Standing.fromJson', () => {
     [null, { name: '', rank: 0 }],
     [[1, 2], { rank: 0 }],
   ])('standing %o', (json, expected) => {
-    expect(Standing.fromJson(json)).toMatchObject(expected);
+    expect(standingFromJson(json)).toMatchObject(expected);
   });
 });
 
@@ -254,7 +255,7 @@ describe('arbitrary JSON', () => {
     ['boutFromJson', boutFromJson], ['teamMatchFromJson', teamMatchFromJson], ['teamBoutFromJson', teamBoutFromJson],
     ['groupFromJson', groupFromJson], ['timetableFromJson', timetableFromJson],
     ['timetableFromTeamJson', timetableFromTeamJson], ['liveCourtFromJson', liveCourtFromJson],
-    ['Standing.fromJson', (j) => Standing.fromJson(j)],
+    ['standingFromJson', (j) => standingFromJson(j)],
   ];
   const keys = [
     'roundName', 'redPlayerName', 'whitePlayerId', 'redSeed', 'redScore', 'whiteScore', 'team1Score', 'team2Score',

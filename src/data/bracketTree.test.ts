@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../api/json';
-import { BracketHalf, BracketNode, BracketTree, LayoutMode } from './bracketTree';
+import { BracketHalf, LayoutMode } from './bracketTree';
+import { bracketTreeFromJson, bracketNodeFromJson } from '../api/bracketJson';
 
-const tree = (o: Record<string, unknown>) => BracketTree.fromJson(o);
-const node = (o: Record<string, unknown>) => BracketNode.fromJson(o);
+const tree = (o: Record<string, unknown>) => bracketTreeFromJson(o);
+const node = (o: Record<string, unknown>) => bracketNodeFromJson(o);
 
-describe('BracketTree.fromJson', () => {
+describe('bracketTreeFromJson', () => {
   it('reads every count and node field as sent', () => {
     const t = tree({
       n: 3, roundCount: 2, rowsUnfolded: 3, rowsMirrored: 2, colsUnfolded: 2, colsMirrored: 4,
