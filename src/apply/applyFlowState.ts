@@ -9,7 +9,7 @@ import { listReply } from '../api/json';
 import { log } from '../platform/log';
 import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
-import { calendarDaysBetween } from '../data/dates';
+import { daysUntilDeadline } from '../data/dates';
 import { checkEligibility, checkTeam } from '../data/eligibility';
 import { SnackBar } from '../nav/snackBar';
 
@@ -57,9 +57,9 @@ export function membersOf(division: Division): Applicant[] {
   return division.orders.map((o) => new Applicant({ position: o.label }));
 }
 
-/** Calendar days from today to the day `closes` falls on: 0 on the last day, negative once that day is gone. */
+/** Calendar days from today to the day `closes` falls on: 0 on the last day before the closing time, negative once it has passed. */
 export function ddayDays(closes: Date, now: Date): number {
-  return calendarDaysBetween(now, closes);
+  return daysUntilDeadline(closes, now);
 }
 
 /** The closing badge: its text and whether it is in the warning colour. */

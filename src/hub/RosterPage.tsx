@@ -6,7 +6,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, megaphoneOutline, refresh, search as searchIcon } from 'ionicons/icons';
 import { RosterRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
-import { clock, formatDate } from '../data/dates';
+import { clock, daysUntilDeadline, formatDate } from '../data/dates';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
@@ -56,8 +56,8 @@ export function filterRoster(sorted: readonly RosterPlayer[], sidoFilter: string
 
 /** The notice under the heading: the correction deadline with its D-day, then the contact. */
 export function rosterNoticeLine(closes: Date, contact: string, now: Date = clock.now()): string {
-  const days = Math.trunc((closes.getTime() - now.getTime()) / 86400000);
-  const dday = days >= 0 ? `  ·  D-${Math.abs(days)}` : '';
+  const days = daysUntilDeadline(closes, now);
+  const dday = days >= 0 ? `  ·  D-${days}` : '';
   return `정정 마감 ${formatDate(closes, 'M월 d일(E)')}${dday}\n${contact}`;
 }
 
