@@ -10,10 +10,9 @@ import { BoardPainter, type Rect } from '../src/bracket/bracketPainter';
 import { boutsJson, bracketTreeJson } from '../src/bracket/testTrees';
 import { TextMeasure } from '../src/bracket/textMeasure';
 import { boutFromJson } from '../src/api/matchJson';
-import { LayoutMode } from '../src/data/bracketTree';
+import { BracketTree, LayoutMode } from '../src/data/bracketTree';
 import { DrTheme } from '../src/style/theme';
 import { fontsReady } from '../src/style/ionic';
-import { bracketTreeFromJson } from '../src/api/bracketJson';
 
 interface Row {
   entrants: number;
@@ -58,12 +57,12 @@ const host = document.getElementById('root')!;
 
 async function firstPaint(n: number, mode: LayoutMode): Promise<{ ms: number; canvas: string }> {
   const { json, bouts } = dataOf(n);
-  await loadBoardFonts(bracketTreeFromJson(json), bouts);
+  await loadBoardFonts(BracketTree.fromJson(json), bouts);
   const times: number[] = [];
   let canvasSize = '';
   for (let run = 0; run < kRuns; run++) {
     // A new tree each run: no layout, painter or label is left over from the last one.
-    const tree = bracketTreeFromJson(json);
+    const tree = BracketTree.fromJson(json);
     TextMeasure.clear();
     await loadBoardFonts(tree, bouts);
     const box = document.createElement('div');
@@ -92,7 +91,7 @@ async function firstPaint(n: number, mode: LayoutMode): Promise<{ ms: number; ca
 
 async function panning(n: number, mode: LayoutMode, zoom: number): Promise<{ median: number; max: number }> {
   const { json, bouts } = dataOf(n);
-  const tree = bracketTreeFromJson(json);
+  const tree = BracketTree.fromJson(json);
   await loadBoardFonts(tree, bouts);
   const clip = document.createElement('div');
   clip.style.cssText = 'width: 412px; height: 800px; overflow: hidden; position: relative;';

@@ -2,8 +2,7 @@
 // as the division grows.
 import { BracketMetrics, layoutBracket } from '../src/bracket/bracketLayout';
 import { bracketTreeJson } from '../src/bracket/testTrees';
-import { LayoutMode } from '../src/data/bracketTree';
-import { bracketTreeFromJson } from '../src/api/bracketJson';
+import { BracketTree, LayoutMode } from '../src/data/bracketTree';
 
 /** Median milliseconds of one call, over batches that each run for about 40 ms. */
 function measure(fn: () => void): number {
@@ -31,11 +30,11 @@ for (const n of sizes) {
   const text = JSON.stringify(bracketTreeJson(n));
   const parsed = JSON.parse(text) as Record<string, unknown>;
   const cases: [string, () => void][] = [
-    ['parse + read', () => void bracketTreeFromJson(JSON.parse(text))],
-    ['read', () => void bracketTreeFromJson(parsed)],
+    ['parse + read', () => void BracketTree.fromJson(JSON.parse(text))],
+    ['read', () => void BracketTree.fromJson(parsed)],
     ...LayoutMode.values.map((mode): [string, () => void] => [
       `read + layout ${mode.name}`,
-      () => void layoutBracket(bracketTreeFromJson(parsed), BracketMetrics.of(mode), mode),
+      () => void layoutBracket(BracketTree.fromJson(parsed), BracketMetrics.of(mode), mode),
     ]),
   ];
   for (const [name, fn] of cases) {

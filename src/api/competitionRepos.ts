@@ -8,17 +8,15 @@ import {
   boutFromJson,
   groupFromJson,
   liveCourtFromJson,
-  standingFromJson,
   teamMatchFromJson,
   timetableFromJson,
   timetableFromTeamJson,
 } from './matchJson';
 import type { Award, AwardPlan, Competition } from '../data/competition';
-import { Bout, type Group, type Standing, type LiveCourt, type TeamMatch, type TimetableEntry } from '../data/match';
+import { Bout, Standing, type Group, type LiveCourt, type TeamMatch, type TimetableEntry } from '../data/match';
 import { BracketTree } from '../data/bracketTree';
 import { kCompetitionListPath, takeFirstListReply } from './firstList';
 import { log } from '../platform/log';
-import { bracketTreeFromJson } from './bracketJson';
 
 const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
 const D = (divisionId: string) => `/api/divisions/${encodeURIComponent(divisionId)}`;
@@ -234,7 +232,7 @@ export class BracketRepo {
 
   private static async _bundle(divisionId: string): Promise<BracketBundle> {
     const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
-    const tree = o.tree === null || o.tree === undefined ? null : bracketTreeFromJson(obj(o.tree, 'tree'));
+    const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
     const matches = list(o.matches, boutFromJson, 'matches');
     const teamMatches = list(o.teamMatches, teamMatchFromJson, 'teamMatches');
     const groups = list(o.groups, groupFromJson, 'groups');
@@ -243,6 +241,6 @@ export class BracketRepo {
   }
 
   static standings(divisionId: string): Promise<Standing[]> {
-    return safeApi(async () => listReply(await get(`${D(divisionId)}/standings`), standingFromJson, true), [], 'standings');
+    return safeApi(async () => listReply(await get(`${D(divisionId)}/standings`), Standing.fromJson, true), [], 'standings');
   }
 }

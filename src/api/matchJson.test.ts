@@ -4,7 +4,6 @@ import {
   boutFromJson,
   groupFromJson,
   liveCourtFromJson,
-  standingFromJson,
   teamBoutFromJson,
   teamMatchFromJson,
   timetableFromJson,
@@ -124,7 +123,7 @@ describe('team matches', () => {
   });
 });
 
-describe('groupFromJson and standingFromJson', () => {
+describe('groupFromJson and Standing.fromJson', () => {
   it('reads members as entrants, even nameless ones', () => {
     const g = groupFromJson({ name: 'A조', members: [{ playerName: '이', playerAffil: '대구', playerId: 7, seed: 1 }, {}] });
     expect(g.name).toBe('A조');
@@ -140,7 +139,7 @@ describe('groupFromJson and standingFromJson', () => {
     [null, { name: '', rank: 0 }],
     [[1, 2], { rank: 0 }],
   ])('standing %o', (json, expected) => {
-    expect(standingFromJson(json)).toMatchObject(expected);
+    expect(Standing.fromJson(json)).toMatchObject(expected);
   });
 });
 
@@ -255,7 +254,7 @@ describe('arbitrary JSON', () => {
     ['boutFromJson', boutFromJson], ['teamMatchFromJson', teamMatchFromJson], ['teamBoutFromJson', teamBoutFromJson],
     ['groupFromJson', groupFromJson], ['timetableFromJson', timetableFromJson],
     ['timetableFromTeamJson', timetableFromTeamJson], ['liveCourtFromJson', liveCourtFromJson],
-    ['standingFromJson', (j) => standingFromJson(j)],
+    ['Standing.fromJson', (j) => Standing.fromJson(j)],
   ];
   const keys = [
     'roundName', 'redPlayerName', 'whitePlayerId', 'redSeed', 'redScore', 'whiteScore', 'team1Score', 'team2Score',

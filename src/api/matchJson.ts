@@ -1,4 +1,4 @@
-// Readers of bouts, team matches, league groups and standings, schedule rows and live courts as
+// Readers of bouts, team matches, league groups, schedule rows and live courts as
 // the server sends them. A value of the wrong kind throws JsonFormatError, which
 // fails the whole reply; texts, flags, winners and codes fall back quietly.
 import {
@@ -10,7 +10,6 @@ import {
   MatchStatus,
   Slot,
   SlotSource,
-  Standing,
   TeamBout,
   TeamMatch,
   TimetableEntry,
@@ -151,27 +150,6 @@ export function groupFromJson(json: unknown): Group {
 const kSheetColumns: Readonly<Record<string, number>> = {
   선봉: 1, '2위': 2, '3위': 3, 중견: 4, '5위': 5, '6위': 6, '7위': 7, 부장: 8, 주장: 9,
 };
-
-/** A JSON number truncated towards zero; anything else 0. */
-function countOf(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : 0;
-}
-
-/** Reads one standings row; never fails (counts of another kind read 0). */
-export function standingFromJson(json: unknown): Standing {
-  const o: JsonObject = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as JsonObject) : {};
-  return new Standing({
-    groupName: plain(o['groupName']),
-    name: plain(o['name']),
-    affil: plain(o['affil']),
-    rank: countOf(o['rank']),
-    win: countOf(o['win']),
-    draw: countOf(o['draw']),
-    loss: countOf(o['loss']),
-    point: countOf(o['point']),
-    diff: countOf(o['diff']),
-  });
-}
 
 export function teamBoutFromJson(json: unknown): TeamBout {
   const o = obj(json, 'bout');

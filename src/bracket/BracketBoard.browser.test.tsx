@@ -12,7 +12,6 @@ import { BracketBoard } from './BracketBoard';
 import { BracketMetrics, layoutBracket } from './bracketLayout';
 import { BoardPainter, badgeTextOn, boardPalette, boutsByIdOf, kLostMatchOpacity, kRedMark, layoutOf } from './bracketPainter';
 import { boutsJson, bracketTreeJson } from './testTrees';
-import { bracketTreeFromJson } from '../api/bracketJson';
 
 type Rgba = [number, number, number, number];
 const noTeams: ReadonlyMap<string, number> = new Map();
@@ -68,7 +67,7 @@ function Zoomed({ zoom = 3, height = 1000, children }: { zoom?: number; height?:
   );
 }
 
-const readTree = (json: JsonObject) => bracketTreeFromJson(json);
+const readTree = (json: JsonObject) => BracketTree.fromJson(json);
 const readBouts = (json: JsonObject[]) => json.map(boutFromJson);
 
 beforeEach(async () => {

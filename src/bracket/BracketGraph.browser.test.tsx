@@ -12,7 +12,6 @@ import { _BracketFullScreen } from './BracketFullScreen';
 import { _BracketGraph, _teamWinners, entrantLine } from './BracketGraph';
 import { layoutOf } from './bracketPainter';
 import { boutsJson, bracketTreeJson } from './testTrees';
-import { bracketTreeFromJson } from '../api/bracketJson';
 import { screenFrame } from '../test/render';
 
 function Phone({ dark = false, children }: { dark?: boolean; children: ReactNode }) {
@@ -20,8 +19,8 @@ function Phone({ dark = false, children }: { dark?: boolean; children: ReactNode
 }
 
 const treeJson = bracketTreeJson(12);
-const tree = bracketTreeFromJson(treeJson);
-const bottomUpTree = bracketTreeFromJson(bracketTreeJson(8, { layout: 'BOTTOM_UP' }));
+const tree = BracketTree.fromJson(treeJson);
+const bottomUpTree = BracketTree.fromJson(bracketTreeJson(8, { layout: 'BOTTOM_UP' }));
 const decided = boutsJson(treeJson, { rounds: 1 }).map(boutFromJson);
 const waiting = boutsJson(treeJson, { rounds: 0 }).map(boutFromJson);
 

@@ -10,7 +10,6 @@ import { Bout, Datotsu, Group, Ippon, MatchStatus, Slot, Standing, TeamBout, Tea
 import { Nav } from '../nav/nav';
 import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
-import { bracketTreeFromJson } from '../api/bracketJson';
 import { screenFrame } from '../test/render';
 
 const men = new Ippon({ datotsu: Datotsu.men, senshu: true });
@@ -199,7 +198,7 @@ function bigBundle(): BracketBundle {
     ongoing: 4,
     schedule: { courts: [1, 2, 3, 4], date: '2026-05-01', start: '09:00', slotMinutes: 6, matchDay: 1 },
   });
-  return bundleOf({ tree: bracketTreeFromJson(b.tree as never), matches: b.matches.map(boutFromJson) });
+  return bundleOf({ tree: BracketTree.fromJson(b.tree as never), matches: b.matches.map(boutFromJson) });
 }
 
 function Tab({ bundle }: { bundle: BracketBundle }) {
@@ -265,7 +264,7 @@ function demoBundle(): BracketBundle {
   ];
   const groups = [new Group('A조', [slot('김민준', '청운검도관', 1), slot('이서연', '백호검도관', 2), slot('박도윤', '', null)])];
   return bundleOf({
-    tree: bracketTreeFromJson(b.tree as never),
+    tree: BracketTree.fromJson(b.tree as never),
     matches: b.matches.map(boutFromJson),
     teams: t.teamMatches.map(teamMatchFromJson),
     groups,

@@ -6,16 +6,16 @@ import { boutsOf, buildDemo, type DemoDivision } from '../../devserver/data/comp
 import { BracketBundle, BracketRepo, CompetitionRepo, ScheduleRepo } from '../api/competitionRepos';
 import { competitionFromJson } from '../api/competitionJson';
 import type { JsonObject } from '../api/json';
-import { boutFromJson, groupFromJson, standingFromJson, teamMatchFromJson, timetableFromJson } from '../api/matchJson';
+import { boutFromJson, groupFromJson, teamMatchFromJson, timetableFromJson } from '../api/matchJson';
+import { BracketTree } from '../data/bracketTree';
 import { Competition } from '../data/competition';
-import { Bout, Slot, TimetableEntry } from '../data/match';
+import { Bout, Slot, Standing, TimetableEntry } from '../data/match';
 import { kMockCompetitions } from '../data/mockCompetitions';
 import { Nav, NavHost } from '../nav/nav';
 import { DR } from '../style/dr';
 import { DrTheme } from '../style/theme';
 import { BracketPage, BracketTabView } from './BracketTab';
 import { BracketView } from './bracketViewKind';
-import { bracketTreeFromJson } from '../api/bracketJson';
 import { renderScreen } from '../test/render';
 
 // The stub server's demo data, built for a fixed day.
@@ -28,11 +28,11 @@ const ongoing = competitionFromJson(demoComp.json).copyWith({
 function bundleOf(d: DemoDivision): BracketBundle {
   const b = d.bundle!;
   return new BracketBundle(
-    b.tree === null ? null : bracketTreeFromJson(b.tree as JsonObject),
+    b.tree === null ? null : BracketTree.fromJson(b.tree as JsonObject),
     b.matches.map(boutFromJson),
     b.teamMatches.map(teamMatchFromJson),
     b.groups.map(groupFromJson),
-    d.standings.map((s) => standingFromJson(s)),
+    d.standings.map((s) => Standing.fromJson(s)),
   );
 }
 const demoBundles = new Map(demoComp.divisions.map((d) => [String(d.id), bundleOf(d)]));

@@ -4,7 +4,6 @@ import { JsonFormatError } from '../api/json';
 import { BracketHalf, BracketNode, BracketTree, LayoutMode, type BracketNodeInit } from '../data/bracketTree';
 import { BracketMetrics, layoutBracket } from './bracketLayout';
 import { bracketTreeJson } from './testTrees';
-import { bracketTreeFromJson } from '../api/bracketJson';
 
 const H = BracketMetrics.horizontal;
 const U = BracketMetrics.bottomUp;
@@ -154,7 +153,7 @@ describe('layoutBracket on broken trees', () => {
 
 describe('layoutBracket of generated trees', () => {
   it.each([2, 5, 8, 13, 64])('places all %i entrants and their matches', (n) => {
-    const t = bracketTreeFromJson(bracketTreeJson(n));
+    const t = BracketTree.fromJson(bracketTreeJson(n));
     expect(t.byeCount).toBe(2 ** Math.ceil(Math.log2(n)) - n);
     for (const mode of LayoutMode.values) {
       const r = layoutBracket(t, BracketMetrics.of(mode), mode);
@@ -213,7 +212,7 @@ describe('properties', () => {
       fc.property(treeJson, (json) => {
         let t: BracketTree;
         try {
-          t = bracketTreeFromJson(json);
+          t = BracketTree.fromJson(json);
         } catch (e) {
           expect(e).toBeInstanceOf(JsonFormatError);
           return;

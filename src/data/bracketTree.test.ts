@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../api/json';
-import { BracketHalf, LayoutMode } from './bracketTree';
-import { bracketTreeFromJson, bracketNodeFromJson } from '../api/bracketJson';
+import { BracketHalf, BracketNode, BracketTree, LayoutMode } from './bracketTree';
 
-const tree = (o: Record<string, unknown>) => bracketTreeFromJson(o);
-const node = (o: Record<string, unknown>) => bracketNodeFromJson(o);
+const tree = (o: Record<string, unknown>) => BracketTree.fromJson(o);
+const node = (o: Record<string, unknown>) => BracketNode.fromJson(o);
 
-describe('bracketTreeFromJson', () => {
+describe('BracketTree.fromJson', () => {
   it('reads every count and node field as sent', () => {
     const t = tree({
       n: 3, roundCount: 2, rowsUnfolded: 3, rowsMirrored: 2, colsUnfolded: 2, colsMirrored: 4,

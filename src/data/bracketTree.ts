@@ -1,6 +1,7 @@
 // A division's single-elimination bracket exactly as the server computed it:
 // keys, rounds, columns, halves, rows and child links are taken as sent and
 // never rebuilt or repaired here.
+import { code, flag, int, intOrNull, list, str, textForm, type JsonObject } from '../api/json';
 
 /** How a bracket is laid out. */
 export class LayoutMode {
@@ -17,6 +18,10 @@ export class LayoutMode {
   static readonly values: readonly LayoutMode[] = [LayoutMode.mirrored, LayoutMode.leftAligned, LayoutMode.bottomUp];
   static readonly defaultValue = LayoutMode.mirrored;
 
+  /** The member of a server code (compared exactly); `mirrored` for anything else. */
+  static fromCode(v: unknown): LayoutMode {
+    return code(v, [LayoutMode.leftAligned, LayoutMode.bottomUp], LayoutMode.mirrored);
+  }
 
   toString(): string {
     return `LayoutMode.${this.name}`;
@@ -35,6 +40,10 @@ export class BracketHalf {
   static readonly values: readonly BracketHalf[] = [BracketHalf.left, BracketHalf.right, BracketHalf.center];
   static readonly defaultValue = BracketHalf.left;
 
+  /** The member of a server code (compared exactly); `left` for anything else. */
+  static fromCode(v: unknown): BracketHalf {
+    return code(v, [BracketHalf.right, BracketHalf.center], BracketHalf.left);
+  }
 
   toString(): string {
     return `BracketHalf.${this.name}`;
@@ -109,6 +118,31 @@ export class BracketNode {
     this.redKey = init.redKey ?? null;
     this.whiteKey = init.whiteKey ?? null;
   }
+
+  /**
+   * Reads one element of "nodes". Counts must be JSON integers; "roundName",
+   * "status", "entrantId" and "entrantSido" are read past.
+   */
+  static fromJson(o: JsonObject): BracketNode {
+    const matchId = o['matchId'];
+    return new BracketNode({
+      key: int(o['key'], 0, 'key'),
+      leaf: flag(o['leaf']),
+      roundNo: int(o['roundNo'], 0, 'roundNo'),
+      col: int(o['col'], 0, 'col'),
+      half: BracketHalf.fromCode(o['half']),
+      matchNo: intOrNull(o['matchNo'], 'matchNo'),
+      matchId: matchId === null || matchId === undefined ? null : textForm(matchId),
+      treeRow: int(o['treeRow'], 0, 'treeRow'),
+      drawNo: int(o['drawNo'], 0, 'drawNo'),
+      rowInHalf: int(o['rowInHalf'], 0, 'rowInHalf'),
+      byeDepth: int(o['byeDepth'], 0, 'byeDepth'),
+      name: str(o['entrantName']),
+      affil: str(o['entrantAffil']),
+      redKey: intOrNull(o['redKey'], 'redKey'),
+      whiteKey: intOrNull(o['whiteKey'], 'whiteKey'),
+    });
+  }
 }
 
 export interface BracketTreeInit {
@@ -159,6 +193,23 @@ export class BracketTree {
     this.rightCount = init.rightCount ?? 0;
     this.layout = init.layout ?? LayoutMode.mirrored;
     this.nodes = Object.freeze([...(init.nodes ?? [])]);
+  }
+
+  /** Reads the "tree" object of a bracket reply; a value of the wrong kind throws JsonFormatError. */
+  static fromJson(o: JsonObject): BracketTree {
+    // "halfSplit" and "shapeVariant" are sent too; nothing here depends on them.
+    return new BracketTree({
+      n: int(o['n'], 0, 'n'),
+      roundCount: int(o['roundCount'], 0, 'roundCount'),
+      rowsUnfolded: int(o['rowsUnfolded'], 0, 'rowsUnfolded'),
+      rowsMirrored: int(o['rowsMirrored'], 0, 'rowsMirrored'),
+      colsUnfolded: int(o['colsUnfolded'], 0, 'colsUnfolded'),
+      colsMirrored: int(o['colsMirrored'], 0, 'colsMirrored'),
+      leftCount: int(o['leftCount'], 0, 'leftCount'),
+      rightCount: int(o['rightCount'], 0, 'rightCount'),
+      layout: LayoutMode.fromCode(o['layout']),
+      nodes: list(o['nodes'], BracketNode.fromJson, 'nodes'),
+    });
   }
 
   /** The entrant nodes, in node order (a new list each time). */

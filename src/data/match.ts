@@ -5,6 +5,7 @@
 // Side codes: a bout's winner is 1 red (홍), 2 white (백), 0 not decided, 3 draw.
 // A team bout's winner is 1 red, 2 white, 0 anything else. A team match's winner
 // is 1 red, 2 white, 0 draw.
+import { plain } from '../api/json';
 import { formatDate, parseServerDate } from './dates';
 
 // ---------------------------------------------------------------------------
@@ -322,6 +323,28 @@ export class Standing {
     this.loss = init.loss ?? 0;
     this.point = init.point ?? 0;
     this.diff = init.diff ?? 0;
+  }
+
+  /** Reads one standings row; never fails (counts of another kind read 0). */
+  static fromJson(json: unknown): Standing {
+    const o: Record<string, unknown> =
+      json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    return new Standing({
+      groupName: plain(o['groupName']),
+      name: plain(o['name']),
+      affil: plain(o['affil']),
+      rank: Standing._i(o['rank']),
+      win: Standing._i(o['win']),
+      draw: Standing._i(o['draw']),
+      loss: Standing._i(o['loss']),
+      point: Standing._i(o['point']),
+      diff: Standing._i(o['diff']),
+    });
+  }
+
+  /** A JSON number truncated towards zero; anything else 0. */
+  private static _i(v: unknown): number {
+    return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : 0;
   }
 }
 
