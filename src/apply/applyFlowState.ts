@@ -5,7 +5,7 @@
 import { EligibilityRepo, RegistrationRepo, type EligibilityAnswer } from '../api/accountRepos';
 import { Api, errorText, kConnectionError } from '../api/api';
 import { myApplicationFromJson } from '../api/competitionJson';
-import { listReply } from '../api/json';
+import { listReply } from '../data/json';
 import { log } from '../platform/log';
 import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { boutsOf, buildDemo, type DemoDivision } from '../../devserver/data/competitions';
 import { BracketBundle, BracketRepo, CompetitionRepo, ScheduleRepo } from '../api/competitionRepos';
 import { competitionFromJson } from '../api/competitionJson';
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../data/json';
 import { boutFromJson, groupFromJson, teamMatchFromJson, timetableFromJson } from '../api/matchJson';
 import { BracketTree } from '../data/bracketTree';
 import { Competition } from '../data/competition';

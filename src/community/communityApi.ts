@@ -3,7 +3,7 @@
 // the keys they show through the helpers below. Requests throw as `Api` does:
 // each screen catches the error and says it in its own words.
 import { Api, ApiException } from '../api/api';
-import { JsonFormatError, textForm } from '../api/json';
+import { JsonFormatError, textForm } from '../data/json';
 import { Session } from '../auth/session';
 import { parseServerDate } from '../data/dates';
 

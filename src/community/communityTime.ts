@@ -1,6 +1,6 @@
 // The time labels of the community: when a post or comment was written (and
 // whether it was edited later), and the date of a block.
-import { textForm } from '../api/json';
+import { textForm } from '../data/json';
 import { formatDate, momentLabel, parseServerDate } from '../data/dates';
 import type { CommunityRecord } from './communityApi';
 

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { ApiException, ApiTimeoutError, kConnectionError } from '../api/api';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from '../data/json';
 import { Dojo } from './dojo';
 import { DojoRepo } from './dojoRepo';
 import { DojoDetail } from '../main/screens';

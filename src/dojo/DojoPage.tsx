@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
 import { ApiException, ApiFormatError, kConnectionError, errorText } from '../api/api';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from '../data/json';
 import { Nav, showSheet, useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { imageSrc } from '../platform/links';

@@ -1,6 +1,6 @@
 // One entry of the member's notification inbox, how it looks, and its time label.
 import { calendar, gitNetwork, notifications, personAdd, time, trophy } from 'ionicons/icons';
-import { obj, plain, trunc, JsonFormatError, type JsonObject } from '../api/json';
+import { obj, plain, trunc, JsonFormatError, type JsonObject } from '../data/json';
 import { clock, momentLabel } from '../data/dates';
 import { DR } from '../style/dr';
 import { css } from '../style/color';
