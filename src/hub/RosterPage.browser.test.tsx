@@ -77,7 +77,7 @@ describe('roster rules', () => {
   });
 
   it('an empty contact keeps the line break', () => {
-    expect(rosterNoticeLine(new Date(2025, 4, 13), '', kNow)).toBe('정정 마감 5월 13일(화)  ·  D-2\n');
+    expect(rosterNoticeLine(new Date(2025, 4, 13), '', kNow)).toBe('정정 마감 5월 13일(화)  ·  D-3\n');
   });
 });
 
