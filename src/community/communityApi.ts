@@ -5,7 +5,6 @@
 import { Api, ApiException } from '../api/api';
 import { JsonFormatError, textForm } from '../data/json';
 import { Session } from '../auth/session';
-import { parseServerDate } from '../data/dates';
 
 /** A post, comment or block as the server sent it. */
 export type CommunityRecord = Record<string, unknown>;
@@ -53,12 +52,6 @@ export function recText(r: CommunityRecord, key: string, fallback = ''): string 
 export function recInt(r: CommunityRecord, key: string, fallback = 0): number {
   const v = r[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : fallback;
-}
-
-/** A date key parsed; null when missing or not a date. */
-export function recDate(r: CommunityRecord, key: string): Date | null {
-  const v = r[key];
-  return missing(v) ? null : parseServerDate(textForm(v));
 }
 
 export function authorNameOf(r: CommunityRecord): string {

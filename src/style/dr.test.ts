@@ -45,7 +45,7 @@ describe('DR', () => {
   it.each([true, false])('themeData(%s) follows its argument, not the flag, with the palette of that theme', (dark) => {
     DR.isDark = !dark;
     const td = DR.themeData(dark);
-    expect(td.scaffoldBackground).toBe(DR.argbOf('bg', dark));
+    expect(td.pageBackground).toBe(DR.argbOf('bg', dark));
     expect(td.appBar).toEqual({ background: DR.argbOf('surface', dark), foreground: DR.argbOf('ink', dark) });
     expect(td.divider.color).toBe(DR.argbOf('line', dark));
   });

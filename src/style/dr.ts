@@ -22,7 +22,7 @@ export interface TextStyle {
  * parts are drawn).
  */
 export interface ThemeData {
-  readonly scaffoldBackground: number;
+  readonly pageBackground: number;
   readonly appBar: { readonly background: number; readonly foreground: number };
   readonly divider: { readonly color: number };
 }
@@ -96,7 +96,7 @@ export class DR {
 
   static themeData(dark: boolean): ThemeData {
     return {
-      scaffoldBackground: dark ? 0xff12151c : 0xfff6f7f9,
+      pageBackground: dark ? 0xff12151c : 0xfff6f7f9,
       appBar: { background: dark ? 0xff1b1f28 : 0xffffffff, foreground: dark ? 0xfff2f5fa : 0xff14161c },
       divider: { color: dark ? 0x1fffffff : 0xffe5e7eb },
     };
