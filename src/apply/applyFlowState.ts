@@ -11,13 +11,11 @@ import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
 import { daysUntilDeadline } from '../data/dates';
 import { checkEligibility, checkTeam } from '../data/eligibility';
+import { kSidos } from '../data/sidos';
 import { SnackBar } from '../nav/snackBar';
 
 /** The regions of the region drop-down, in display order. */
-export const kApplySidos: readonly string[] = Object.freeze([
-  '서울', '부산', '대구', '인천', '광주', '대전', '울산', '세종', '경기',
-  '강원', '충북', '충남', '전북', '전남', '경북', '경남', '제주', '해외지회',
-]);
+export const kApplySidos: readonly string[] = Object.freeze([...kSidos, '해외지회']);
 
 export const kTeamGateReason = '단체전은 소속 단체에서 일괄 접수합니다.';
 export const kTeamBlockedSnack = '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.';
