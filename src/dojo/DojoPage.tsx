@@ -24,10 +24,9 @@ import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
+import { oneLine } from '../style/oneLine';
 
 const kAll = '전체';
-
-const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** Space below each card of the list. */
 const kCardGap = 10;
