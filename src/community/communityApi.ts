@@ -5,6 +5,7 @@
 import { Api, ApiException } from '../api/api';
 import { JsonFormatError, textForm } from '../data/json';
 import { Session } from '../auth/session';
+import { memberName } from '../data/memberText';
 
 /** A post, comment or block as the server sent it. */
 export type CommunityRecord = Record<string, unknown>;
@@ -54,8 +55,10 @@ export function recInt(r: CommunityRecord, key: string, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : fallback;
 }
 
+/** The author's name as shown: without direction controls and invisible characters. */
 export function authorNameOf(r: CommunityRecord): string {
-  return recText(r, 'authorName', kDefaultAuthor);
+  const name = memberName(recText(r, 'authorName', kDefaultAuthor));
+  return name.trim() === '' ? kDefaultAuthor : name;
 }
 
 /** The record's "id" as it goes into a path or the "before" key. */

@@ -25,6 +25,7 @@ import { DojoRepo } from './dojoRepo';
 import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
 import { oneLine } from '../style/oneLine';
+import { SafeImage } from '../widgets/SafeImage';
 
 const kAll = '전체';
 
@@ -105,7 +106,7 @@ function Thumb({ dojo }: { readonly dojo: Dojo }) {
     );
   }
   return (
-    <img
+    <SafeImage
       src={src}
       alt=""
       width={64}
