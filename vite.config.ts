@@ -75,11 +75,11 @@ function contentSecurityPolicyTag(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       // Right after the charset, before anything the policy governs.
-      // The app server's address goes with it, for the Android release build's check.
+      // The app server's address and the Firebase flag go with it, for the Android build's checks.
       handler: (html) =>
         html.replace(
           /(<meta charset="[^"]*"\s*\/?>)/i,
-          `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />\n    <meta name="doranel-api-base" content="${apiBaseOrigin()}" />`,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />\n    <meta name="doranel-api-base" content="${apiBaseOrigin()}" />\n    <meta name="doranel-firebase" content="${firebaseConfigured() ? 'on' : 'off'}" />`,
         ),
     },
   };

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { firebaseConfigured } from '../../vite.config';
-import { releaseProblems } from '../../scripts/androidReleaseCheck.mjs';
+import { buildProblems, releaseProblems } from '../../scripts/androidBuildCheck.mjs';
 import { withMonochrome } from '../../scripts/androidAssets.mjs';
 import { Session } from '../auth/session';
 import { SnsLogin } from '../auth/snsLogin';
@@ -361,14 +361,35 @@ describe('a release build', () => {
     expect(found[found.length - 1]).toMatch(/^To fix: /);
   });
 
-  it('stops before the web assets were synced, and runs the check from its pre-build step', () => {
+  it('stops before the web assets were synced, and runs the checks before every build', () => {
     const dir = mkdtempSync(join(tmpdir(), 'doranel-empty-'));
     dirs.push(dir);
     expect(releaseProblems(dir)).toEqual([expect.stringMatching(/web assets are missing/)]);
-    const hook = /if \(task\.name == 'preReleaseBuild'\) \{([\s\S]*?)\n\}/.exec(appGradle)?.[1] ?? '';
-    expect(hook).toContain("rootProject.file('../scripts/androidReleaseCheck.mjs')");
-    expect(hook).toContain("file('src/main/assets')");
+    const hook = /tasks\.configureEach \{ task ->([\s\S]*?)\n\}/.exec(appGradle)?.[1] ?? '';
+    expect(hook).toContain('/^pre(Debug|Release)Build$/');
+    expect(hook).toContain("rootProject.file('../scripts/androidBuildCheck.mjs')");
+    expect(hook).toContain("file('src/main/assets').absolutePath, file('google-services.json').absolutePath");
     expect(hook).toContain('throw new GradleException');
+  });
+});
+
+describe('every Android build', () => {
+  it('stops when the web build starts push but the Firebase file is missing', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'doranel-fb-'));
+    try {
+      mkdirSync(join(dir, 'public'));
+      const services = join(dir, 'google-services.json');
+      const withFlag = (flag: string) => writeFileSync(join(dir, 'public', 'index.html'), `<meta name="doranel-firebase" content="${flag}" />`);
+      withFlag('on');
+      expect(buildProblems(dir, { firebaseFile: services, release: false })).toEqual([expect.stringMatching(/starts push, but .*google-services\.json is missing/)]);
+      writeFileSync(services, '{"project_info": {}}');
+      expect(buildProblems(dir, { firebaseFile: services, release: false })).toEqual([]);
+      // A file the web build did not count on only leaves push off.
+      withFlag('off');
+      expect(buildProblems(dir, { firebaseFile: services, release: false })).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

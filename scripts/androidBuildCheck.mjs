@@ -1,7 +1,9 @@
-// Refuses an Android release build whose web assets talk to a server over plain
-// HTTP: run by the release build (android/app/build.gradle) over the assets that
-// `npx cap sync android` copied into the project:
-//   node scripts/androidReleaseCheck.mjs android/app/src/main/assets
+// Checks run by the Android build (android/app/build.gradle) over the web assets
+// that `npx cap sync android` copied into the project:
+//   node scripts/androidBuildCheck.mjs <assets dir> <google-services.json> [release]
+// Every build stops when the web build counted on a Firebase configuration that
+// the Android build does not have (the push plugin would end the app at start);
+// a release build also stops when the assets talk to a server over plain HTTP.
 // Prints what is wrong and exits 1; prints nothing and exits 0 when all is well.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +19,25 @@ function metaContent(html, attr, value) {
     return content ? content[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : '';
   }
   return null;
+}
+
+/** What keeps the synced assets under `assetsDir` out of a build; empty when nothing does. */
+export function buildProblems(assetsDir, { firebaseFile, release }) {
+  const htmlPath = join(assetsDir, 'public', 'index.html');
+  if (!existsSync(htmlPath)) return [`the web assets are missing: ${kSync}`];
+  const problems = [];
+  const firebase = metaContent(readFileSync(htmlPath, 'utf8'), 'name', 'doranel-firebase') === 'on';
+  let configured = false;
+  try {
+    configured = readFileSync(firebaseFile, 'utf8').trim() !== '';
+  } catch {
+    configured = false;
+  }
+  if (firebase && !configured) {
+    problems.push(`the web build starts push, but ${firebaseFile} is missing: put it back, or build the web assets again without it, then \`npx cap sync android\``);
+  }
+  if (release) problems.push(...releaseProblems(assetsDir));
+  return problems;
 }
 
 /** What keeps the synced assets under `assetsDir` out of a release build; empty when nothing does. */
@@ -55,9 +76,10 @@ export function releaseProblems(assetsDir) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const problems = releaseProblems(process.argv[2] ?? 'android/app/src/main/assets');
+  const [assetsDir = 'android/app/src/main/assets', firebaseFile = 'android/app/google-services.json', kind = ''] = process.argv.slice(2);
+  const problems = buildProblems(assetsDir, { firebaseFile, release: kind === 'release' });
   if (problems.length > 0) {
-    console.error(`A release build must reach its servers over https only:\n- ${problems.join('\n- ')}`);
+    console.error(`The Android build cannot go on:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
 }
