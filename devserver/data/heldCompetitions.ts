@@ -4,7 +4,8 @@ import type { BracketSchedule } from './bracket';
 import type { CompSpec } from './competitionRecord';
 import { at, dayOf, ymd } from './when';
 
-const sched = (day: Date, matchDay: number, courts: number[], start = '09:30', slotMinutes = 6): BracketSchedule => ({
+/** The timetable of a drawn division: its courts, day and first bout, and minutes per bout. */
+export const sched = (day: Date, matchDay: number, courts: number[], start = '09:30', slotMinutes = 6): BracketSchedule => ({
   courts,
   date: ymd(day),
   start,
