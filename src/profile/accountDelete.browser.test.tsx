@@ -9,6 +9,8 @@ import { Nav, NavHost } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DrTheme } from '../style/theme';
 import { AccountDeletePage, _resetDeletionForTest } from './accountDelete';
+import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
+import { Favorites } from '../stores/stores';
 
 function host(dark = false) {
   return render(
@@ -90,6 +92,30 @@ describe('AccountDeletePage', () => {
     expect(del).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(Nav.depth).toBe(1));
     await expect.element(page.getByText('첫 화면')).toBeVisible();
+  });
+
+  it('forgets the deleted account\'s favourites and notification switches on the device', async () => {
+    const prefs = new MemoryPreferences();
+    const before = setPreferenceStore(prefs);
+    try {
+      await prefs.set('dr_fav_comps', '["c1","c2"]');
+      await prefs.set('dr_noti_result', 'false');
+      await prefs.set('dr_noti_reg_open', 'false');
+      await prefs.set('dr_community_rules_seen', 'true');
+      await Favorites.instance.load();
+      expect(Favorites.instance.ids.value.size).toBe(2);
+      await openPage();
+      const steps = spySession();
+      vi.spyOn(Api, 'delete').mockImplementation(async () => {});
+      await consent().click();
+      await deleteButton().click();
+      await dialog().getByRole('button', { name: '탈퇴합니다' }).click();
+      await vi.waitFor(() => expect(steps).toEqual(['reset', 'bootstrap']));
+      expect([...prefs.map.keys()]).toEqual(['dr_community_rules_seen']);
+      expect(Favorites.instance.ids.value.size).toBe(0);
+    } finally {
+      setPreferenceStore(before);
+    }
   });
 
   it('a refused deletion says so in red and lets the member try again', async () => {

@@ -2,6 +2,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { DarkThemeContext, DR, kFontFamily } from './dr';
 import { css } from './color';
+import { applySystemBars } from '../platform/systemBars';
 
 function ionVariables(dark: boolean): Record<string, string> {
   const td = DR.themeData(dark);
@@ -56,6 +57,8 @@ export function DrTheme({ dark, children }: { dark: boolean; children: ReactNode
     root.style.colorScheme = dark ? 'dark' : 'light';
     document.body.style.background = css(DR.argbOf('bg', dark));
     document.body.style.color = css(DR.argbOf('ink', dark));
+    // The phone's status and navigation bars take the colour of the app's bars.
+    applySystemBars(dark, css(DR.argbOf('surface', dark)));
   }, [dark]);
   return <DarkThemeContext.Provider value={dark}>{children}</DarkThemeContext.Provider>;
 }
