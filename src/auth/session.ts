@@ -2,7 +2,7 @@
 // anonymous account of this installation, the provider and ID sign-ins, the
 // signed-in user's profile, and the sign-out.
 import { Api, ApiException, TokenStore, errorText } from '../api/api';
-import { obj, textForm, type JsonObject } from '../api/json';
+import { obj, textForm, type JsonObject } from '../data/json';
 import { AuthRepo, MyProfile } from '../api/accountRepos';
 import { Observable } from '../data/observable';
 import { UserProfile } from '../data/eligibility';

@@ -1,25 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { Api, ApiException, ApiTimeoutError } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { DrTheme } from '../style/theme';
 import { AccountDeletePage, _resetDeletionForTest } from './accountDelete';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
 import { Favorites } from '../stores/stores';
+import { renderScreen } from '../test/render';
 
 function host(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div>첫 화면</div>, dark);
 }
 
 const consent = () => page.getByRole('checkbox', { name: '위 내용을 확인했으며 탈퇴에 동의합니다.' });

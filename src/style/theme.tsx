@@ -11,7 +11,7 @@ function ionVariables(dark: boolean): Record<string, string> {
   const r = (main >> 16) & 0xff, g = (main >> 8) & 0xff, b = main & 0xff;
   return {
     '--ion-font-family': `${kFontFamily}, system-ui, sans-serif`,
-    '--ion-background-color': css(td.scaffoldBackground),
+    '--ion-background-color': css(td.pageBackground),
     '--ion-background-color-rgb': dark ? '18,21,28' : '246,247,249',
     '--ion-text-color': c('ink'),
     '--ion-text-color-rgb': dark ? '242,245,250' : '20,22,28',

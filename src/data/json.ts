@@ -1,6 +1,6 @@
 // The value rules that every reader of server JSON shares. A value of the wrong
 // kind throws JsonFormatError, which fails the whole reply that held it.
-import { clock, parseServerDate } from '../data/dates';
+import { clock, parseServerDate } from './dates';
 
 export type JsonObject = Record<string, unknown>;
 
