@@ -91,19 +91,67 @@ function PickSheet({ label, options, counts, close }: { label: string; options: 
   );
 }
 
+/** Pictures that have loaded in this run: a card coming back shows its picture at once. */
+const _loadedThumbs = new Set<string>();
+/** A picture starts loading only when its card has stayed in view this long, so a fling asks for none. */
+export const kThumbSettleMs = 180;
+
+type _Watch = (inView: boolean) => void;
+let _thumbObserver: IntersectionObserver | null = null;
+const _thumbWatches = new Map<Element, _Watch>();
+
+/** Calls `watch` whenever `el` comes into or leaves the view; one observer serves every card. */
+function _watchInView(el: Element, watch: _Watch): () => void {
+  _thumbObserver ??= new IntersectionObserver((entries) => {
+    for (const e of entries) _thumbWatches.get(e.target)?.(e.isIntersecting);
+  });
+  _thumbWatches.set(el, watch);
+  _thumbObserver.observe(el);
+  return () => {
+    _thumbWatches.delete(el);
+    _thumbObserver?.unobserve(el);
+  };
+}
+
+function ThumbTile() {
+  return (
+    <div
+      data-testid="dojo-thumb"
+      style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+    >
+      <KendoIcon size={30} color={DR.main} />
+    </div>
+  );
+}
+
 function Thumb({ dojo }: { readonly dojo: Dojo }) {
   DR.sync();
   const first = dojo.photoList[0];
   const src = first === undefined ? null : imageSrc(Dojo.full(first));
   const [failed, setFailed] = useState(false);
-  if (src === null || failed) {
+  const [wanted, setWanted] = useState(() => src !== null && _loadedThumbs.has(src));
+  const box = useRef<HTMLDivElement>(null);
+
+  // Waits until the card has stayed in view for a moment before asking for its picture.
+  useEffect(() => {
+    const el = box.current;
+    if (wanted || src === null || !el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = _watchInView(el, (inView) => {
+      clearTimeout(timer);
+      if (inView) timer = setTimeout(() => setWanted(true), kThumbSettleMs);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [wanted, src]);
+
+  if (src === null || failed) return <ThumbTile />;
+  if (!wanted) {
+    // The placeholder stands in until the picture is asked for; it is not the failure tile.
     return (
-      <div
-        data-testid="dojo-thumb"
-        style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
-      >
-        <KendoIcon size={30} color={DR.main} />
-      </div>
+      <div ref={box} style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), flex: 'none' }} />
     );
   }
   return (
@@ -114,6 +162,7 @@ function Thumb({ dojo }: { readonly dojo: Dojo }) {
       height={64}
       loading="lazy"
       decoding="async"
+      onLoad={() => _loadedThumbs.add(src)}
       onError={() => setFailed(true)}
       style={{ width: 64, height: 64, borderRadius: 10, objectFit: 'cover', flex: 'none', display: 'block' }}
     />
