@@ -122,7 +122,7 @@ function BracketFullScreen({ tree, bouts, teamWinners, mode, title }: BracketFul
     <>
       <IonHeader className="ion-no-border" style={{ borderBottom: `1px solid ${DR.line}` }}>
         <IonToolbar style={{ '--background': DR.surface, '--color': DR.ink }}>
-          <IonButtons slot="start">{toolButton('닫기', close, () => Nav.pop())}</IonButtons>
+          <IonButtons slot="start">{toolButton('닫기', close, () => Nav.backTap())}</IonButtons>
           <IonTitle style={{ ...DR.t(17, { w: 800 }), paddingInlineStart: 4 }}>{title}</IonTitle>
           <IonButtons slot="end">
             {toolButton('축소', remove, () => _zoom(0.8))}
