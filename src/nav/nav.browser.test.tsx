@@ -333,6 +333,21 @@ describe('snack bars and mounted', () => {
     expect(await gap()).toBe(0);
   });
 
+  it('stands above a sheet on top, so that it covers none of its buttons', async () => {
+    await host();
+    void showSheet(() => <YesNo />);
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet).toBeVisible();
+    SnackBar.show('대회를 찾을 수 없습니다 (7)');
+    const bar = page.getByRole('status');
+    await expect.element(bar).toBeVisible();
+    await Promise.all([...bar.element().getAnimations(), ...sheet.element().getAnimations()].map((a) => a.finished));
+    expect(bar.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(sheet.element().getBoundingClientRect().top + 0.5);
+    await page.getByRole('button', { name: '예' }).click();
+    await Promise.all(bar.element().getAnimations().map((a) => a.finished));
+    await expect.poll(() => Math.round(window.innerHeight - bar.element().getBoundingClientRect().bottom)).toBe(0);
+  });
+
   it('mounted() turns false once the page is closed', async () => {
     await host();
     void Nav.push(<Probe />);
