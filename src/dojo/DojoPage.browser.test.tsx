@@ -12,6 +12,7 @@ import { DojoDetail } from '../main/screens';
 import { DojoPage, whereOf } from './DojoPage';
 import { VWorld } from './vworld';
 import { resetFoundPositionsForTest } from './DojoMap';
+import { kSheetEnterMs } from '../nav/sheet';
 
 const dojo = (id: number, extra: Record<string, unknown> = {}) =>
   Dojo.fromJson({ id, name: `도장 ${id}`, sido: '서울', sigungu: '중구', address: `서울특별시 중구 가상로 ${id}`, lat: 37.56, lng: 126.99, ...extra });
@@ -119,6 +120,8 @@ describe('DojoPage', () => {
   it('a sheet closed without a choice changes nothing', async () => {
     await show();
     await sidoBox().click();
+    // A tap on the scrim counts once the sheet has slid in.
+    await new Promise((r) => setTimeout(r, kSheetEnterMs));
     await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => page.getByRole('listitem').query()).toBeNull();
     expect(asked()).toHaveLength(1);
