@@ -11,12 +11,12 @@ import {
   marksWidth,
   type Rect,
   boardPalette,
-  contrastRatio,
   kBadgeContrast,
   kBadgeText,
   kLostMatchOpacity,
   over,
 } from './bracketPainter';
+import { contrastRatio } from '../style/color';
 
 describe('board colours', () => {
   it.each([
