@@ -17,7 +17,7 @@ import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { tint } from '../widgets/tint';
-import { _Refresher as Refresher } from '../hub/hubPages';
+import { Refresher } from '../widgets/Refresher';
 import {
   _emptyText, _filter, _monthStrip, monthBase, monthCount, monthLabel, sameMonth, titleCountText, type MonthRecord,
 } from './competitionFilters';

@@ -2,7 +2,8 @@
 // the player and dojang finders, and the competitions still to come or running
 // above the finished ones. Pulling the list down reloads competitions and ads.
 import type { ReactElement, ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Refresher } from '../widgets/Refresher';
 import { DrIcon } from '../style/DrIcon';
 import { location, person, search } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
@@ -120,23 +121,13 @@ export function HomeBody() {
     );
   };
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await AppRefresh.tab(0);
-    } finally {
-      e.detail.complete();
-    }
-  };
-
   return (
     <>
       <DrAppHeader />
       <MockBanner />
       <IonContent style={{ '--background': DR.bg }}>
         {painted && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <Refresher onRefresh={() => AppRefresh.tab(0)} />
         )}
         {_build(competitions)}
       </IonContent>

@@ -44,7 +44,7 @@ import type { BracketView } from '../bracket/bracketViewKind';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { resolveGate, type HubSignals } from './tileGates';
-import { _Refresher as Refresher } from './hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { courtCountOf } from './hubTabRules';
 import { HubTile } from './hubTile';
 import {

@@ -13,7 +13,7 @@ import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { useRequestSeq } from '../widgets/useRequest';
-import { _Refresher as Refresher } from './hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { showCorrectionSheet } from './CorrectionSheet';
 
 const kAll = '전체';

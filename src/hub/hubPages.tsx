@@ -8,7 +8,7 @@
 // plain block that does not scroll by itself, so the frame's pull-to-refresh
 // works on it in every state.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { fileTrayOutline, trophy } from 'ionicons/icons';
 import { errorText } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
@@ -20,37 +20,13 @@ import { log } from '../platform/log';
 import { Accent, css, withOpacity } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { Refresher } from '../widgets/Refresher';
 import { cssOf, tint } from '../widgets/tint';
 import { LoadFailed } from '../widgets/loadFailed';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 
 const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
-// ---------------------------------------------------------------------------
-// Pull-to-refresh
-
-export interface RefresherProps {
-  /** Runs on a pull; the indicator spins until it has finished. */
-  readonly onRefresh: () => Promise<unknown>;
-}
-
-/** The pull-to-refresh of a page's scrolling content, in `DR.main`. Put it first inside the `IonContent`. */
-function Refresher({ onRefresh }: RefresherProps) {
-  DR.sync();
-  const run = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await onRefresh();
-    } finally {
-      e.detail.complete();
-    }
-  };
-  return (
-    <IonRefresher slot="fixed" onIonRefresh={(e) => void run(e)} style={{ '--ion-color-primary': DR.main }}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
 
 // ---------------------------------------------------------------------------
 // Page frame
@@ -425,4 +401,4 @@ export function useMyDivisions(competition: Competition): MyMatchLoad {
   return { ...state, retry: _load };
 }
 
-export { Page as _Page, Card as _Card, Dot as _Dot, Refresher as _Refresher };
+export { Page as _Page, Card as _Card, Dot as _Dot };

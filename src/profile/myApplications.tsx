@@ -10,7 +10,7 @@ import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
 import { showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { _Refresher as Refresher } from '../hub/hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { AlertDialog } from '../nav/alertDialog';

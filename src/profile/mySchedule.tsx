@@ -6,7 +6,7 @@ import { business, calendarOutline, people, person, refresh, trophy } from 'ioni
 import { tryApi } from '../api/api';
 import { Session } from '../auth/session';
 import { MatchRow } from '../widgets/MatchRow';
-import { _Refresher as Refresher } from '../hub/hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { Nav, useMounted } from '../nav/nav';
 import { ProfileEditScreen } from '../main/screens';
 import { Accent } from '../style/color';
