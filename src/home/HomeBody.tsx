@@ -4,6 +4,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { Refresher } from '../widgets/Refresher';
+import { Loading } from '../widgets/loadStates';
+import { useLoader } from '../widgets/useLoad';
 import { DrIcon } from '../style/DrIcon';
 import { location, person, search } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
@@ -43,6 +45,10 @@ export function HomeBody() {
   DR.sync();
   const mounted = useMounted();
   const competitions = useObservable(CompStore.instance.competitions);
+  const loaded = useObservable(CompStore.instance.loaded);
+  useLoader(CompStore.instance.listLoad, { refreshNote: CompStore.refreshNote });
+  /** Nothing to show yet because the first load still runs. */
+  const waiting = !loaded && competitions.length === 0;
   const painted = useFirstFramePainted();
   // The carousel follows the store's list of ads.
   useObservable(AdStore.instance.banners);
@@ -109,9 +115,9 @@ export function HomeBody() {
         {_findRow()}
         <section aria-label="진행·예정 대회">
           <SectionHeader title="진행·예정 대회" action="전체보기" onAction={_allCompetitions} />
-          {cards(upcoming)}
+          {waiting ? <Loading fill="box" /> : cards(upcoming)}
         </section>
-        {(painted || past.length > 0) && (
+        {!waiting && (painted || past.length > 0) && (
           <section aria-label="지난 대회 결과">
             <SectionHeader title="지난 대회 결과" action="전체보기" onAction={_allCompetitions} />
             {cards(past)}

@@ -18,6 +18,10 @@ export interface Load<T> extends LoadSnapshot<T> {
   readonly set: (value: T) => void;
   /** Changes the value shown, when there is one. */
   readonly update: (change: (value: T) => T) => void;
+  /** Drops a running load and starts a new one (the query or the data changed). */
+  readonly restart: () => Promise<LoadOutcome>;
+  /** Forgets the value, as before the first load. */
+  readonly clear: () => void;
 }
 
 export interface LoadNote {
@@ -59,6 +63,8 @@ export function useLoader<T>(loader: Loader<T>, { refreshNote }: LoadNote = {}):
   }, [loader, state.keptOnFailure, state.error]);
 
   const reload = useCallback(() => loader.load(), [loader]);
+  const restart = useCallback(() => loader.restart(), [loader]);
+  const clear = useCallback(() => loader.clear(), [loader]);
   const set = useCallback((v: T) => loader.set(v), [loader]);
   const update = useCallback(
     (change: (v: T) => T) => {
@@ -67,7 +73,7 @@ export function useLoader<T>(loader: Loader<T>, { refreshNote }: LoadNote = {}):
     },
     [loader],
   );
-  return useMemo(() => ({ ...state, reload, set, update }), [state, reload, set, update]);
+  return useMemo(() => ({ ...state, reload, restart, clear, set, update }), [state, reload, restart, clear, set, update]);
 }
 
 /**
