@@ -111,3 +111,15 @@ test.describe('the hub of a running competition', () => {
     await expect(page.getByTestId('live-counts')).toContainText('8개 경기장');
   });
 });
+
+test("a roster that fails leaves the member's own matches on the schedule page and says what is missing", async ({ page }) => {
+  await signInBeforeStart(page);
+  await stubFault({ path: '/api/competitions/102/players', status: 500 });
+  await openApp(page, { hash: 'myschedule' });
+  const own = page.getByRole('tab', { name: /^내 경기/ });
+  await expect(own).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('match-row').first()).toBeVisible();
+  await expect(page.getByText('경기 일정을 불러오지 못했습니다.')).toHaveCount(0);
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('rosters-missing')).toHaveText('대회 1곳의 명단을 불러오지 못해 그 대회의 도장 경기는 빠져 있습니다.');
+});

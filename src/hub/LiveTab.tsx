@@ -58,9 +58,10 @@ export function LiveTab({ competition, load }: LiveTabProps) {
     { auto: false },
   );
 
+  const poll = feed.reload;
   useEffect(() => {
     const _refresh = async (): Promise<void> => {
-      if (mounted()) await feed.reload();
+      if (mounted()) await poll();
     };
     // No polling while the app is hidden or in the background; back on screen, one poll at once.
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -85,7 +86,7 @@ export function LiveTab({ competition, load }: LiveTabProps) {
       document.removeEventListener('visibilitychange', onVisibility);
       stop();
     };
-  }, [mounted, feed.reload]);
+  }, [mounted, poll]);
 
   const state = load?.state ?? 'ok';
   if (feed.value === undefined) {
