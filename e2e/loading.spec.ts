@@ -123,3 +123,25 @@ test("a roster that fails leaves the member's own matches on the schedule page a
   await page.getByRole('tab').nth(1).click();
   await expect(page.getByTestId('rosters-missing')).toHaveText('대회 1곳의 명단을 불러오지 못해 그 대회의 도장 경기는 빠져 있습니다.');
 });
+
+test('a screen whose code failed to load has its back arrow, and 다시 시도 really fetches the code again', async ({ page }) => {
+  await signInBeforeStart(page);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: /선수 찾기/ })).toBeVisible();
+  // From now on the first request for each script fails, as on a connection that drops.
+  const failed = new Set<string>();
+  await page.route('**/*.js', async (route) => {
+    const url = route.request().url();
+    if (!url.includes('?') && !failed.has(url)) {
+      failed.add(url);
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+  await page.getByRole('button', { name: /선수 찾기/ }).click();
+  await expect(page.getByText('화면을 불러오지 못했습니다.')).toBeVisible();
+  await expect(page.getByRole('button', { name: '뒤로' })).toBeVisible();
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByRole('searchbox', { name: '선수 이름' })).toBeVisible();
+});
