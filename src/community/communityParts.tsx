@@ -6,7 +6,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { createOutline, imageOutline, trashOutline } from 'ionicons/icons';
-import { ApiTimeoutError } from '../api/api';
 import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
@@ -36,31 +35,7 @@ export function isolate(text: string): string {
   return `\u2068${text}\u2069`;
 }
 
-/** A write whose answer did not come back in time may still have reached the server. */
-export function timedOut(e: unknown): boolean {
-  return e instanceof ApiTimeoutError;
-}
-
-/** How a write that timed out is looked for: how often, and the pause between looks. */
-export const writeCheck = { tries: 2, pauseMs: 3000 };
-
-/**
- * After a write timed out: looks whether it reached the server, a second time
- * after a pause when it is not there yet. A look that fails counts as not found.
- * Never sends the write again.
- */
-export async function landedAfterTimeout(look: () => Promise<boolean>, alive: () => boolean): Promise<boolean> {
-  for (let i = 0; i < writeCheck.tries; i++) {
-    if (i > 0) await new Promise((r) => setTimeout(r, writeCheck.pauseMs));
-    if (!alive()) return false;
-    try {
-      if (await look()) return true;
-    } catch {
-      // Not found yet.
-    }
-  }
-  return false;
-}
+export { landedAfterTimeout, timedOut, writeCheck } from '../api/writeCheck';
 
 export const kRed = '#e53935';
 export const kIndigo = '#5c6bc0';

@@ -50,7 +50,7 @@ describe('lazyScreen', () => {
 
   it('a retry asks for the module that failed under a new address, as the browser keeps the failure of the old one', async () => {
     const asked: string[] = [];
-    const area = lazyArea(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4180/assets/screens-Ab12.js')), {
+    const area = lazyArea<{ Greeting: typeof Greeting }>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4180/assets/screens-Ab12.js')), {
       importUrl: async (url) => {
         asked.push(url);
         return { Greeting };
