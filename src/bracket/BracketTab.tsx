@@ -31,6 +31,11 @@ function ownBundle(c: Competition): BracketBundle {
   return new BracketBundle(null, c.results, c.teamMatches, c.groups, []);
 }
 
+/** The competition's own bouts of one division (its team matches and groups name no division, so none stand in). */
+function ownBundleOf(c: Competition, divisionId: string): BracketBundle {
+  return new BracketBundle(null, c.results.filter((b) => b.divisionId === divisionId), [], [], []);
+}
+
 /** Court label to the ids of the divisions played there, in first-seen order. */
 export function courtDivisionsOf(c: Competition): Map<string, Set<string>> {
   const courts = new Map<string, Set<string>>();
@@ -103,8 +108,8 @@ export function BracketTabView(props: BracketTabViewProps) {
         setBundle(BracketBundle.empty());
         setFailure(error ?? '');
       } else {
-        const now = compRef.current;
-        setBundle(fetched.isEmpty && now.results.length > 0 ? ownBundle(now) : fetched);
+        const own = ownBundleOf(compRef.current, division.id);
+        setBundle(fetched.isEmpty && own.matches.length > 0 ? own : fetched);
         setFailure(null);
       }
       setLoading(false);
