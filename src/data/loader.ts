@@ -9,6 +9,18 @@
 // - a named fallback stands in only while nothing has been read from the server.
 import { Observable } from './observable';
 
+/** A failure that a call gave as no value (not as an error): all that is known is that the server could not be read. */
+export class LoadFailure extends Error {
+  constructor() {
+    super('서버에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.');
+    this.name = 'LoadFailure';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 export interface LoadSnapshot<T> {
   /** What is shown: the last value read, the fallback, or undefined before either. */
   readonly value: T | undefined;

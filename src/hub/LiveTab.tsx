@@ -7,9 +7,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, close, refresh } from 'ionicons/icons';
-import { kConnectionError } from '../api/api';
 import { CompetitionRepo } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
+import { LoadFailure } from '../data/loader';
 import type { LiveCourt } from '../data/match';
 import { useMounted } from '../nav/nav';
 import { Accent, css } from '../style/color';
@@ -52,7 +52,7 @@ export function LiveTab({ competition, load }: LiveTabProps) {
   const feed = useLoad(
     async () => {
       const list = await CompetitionRepo.liveOrNull(compId.current);
-      if (list === null) throw new Error(kConnectionError);
+      if (list === null) throw new LoadFailure();
       return list;
     },
     { auto: false },

@@ -3,20 +3,13 @@
 import { CompetitionRepo } from '../api/competitionRepos';
 import { AdStore } from '../ad/adStore';
 import { Session } from '../auth/session';
-import { errorText, kConnectionError } from '../api/api';
+import { errorText } from '../api/api';
 import type { Competition } from '../data/competition';
-import { Loader } from '../data/loader';
+import { Loader, LoadFailure } from '../data/loader';
 import { isSampleSet } from '../data/sampleSet';
 import { Observable } from '../data/observable';
 import { log } from '../platform/log';
 import { prefs } from '../platform/preferences';
-
-/** The failure behind a sample-set answer: says only that the server could not be reached. */
-class SampleAnswer extends Error {
-  override toString(): string {
-    return kConnectionError;
-  }
-}
 
 export class CompStore {
   private static _instance: CompStore | null = null;
@@ -48,7 +41,7 @@ export class CompStore {
         throw e;
       }
       // A repository that still answers a failure with the sample set itself.
-      if (isSampleSet(list)) throw new SampleAnswer();
+      if (isSampleSet(list)) throw new LoadFailure();
       return list;
     },
     // The sample set is needed only when the list cannot be read, so it loads then.

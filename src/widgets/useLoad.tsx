@@ -27,9 +27,10 @@ export interface Load<T> extends LoadSnapshot<T> {
 export interface LoadNote {
   /**
    * Said in a snack bar when a reload fails while a value read before stays on
-   * screen: the text, " — ", the error. Without it nothing is said.
+   * screen: the text, " — ", the error; or what a function makes of the error.
+   * Without it nothing is said.
    */
-  readonly refreshNote?: string;
+  readonly refreshNote?: string | ((error: unknown) => string);
 }
 
 export interface UseLoadOptions<T> extends LoaderOptions<T>, LoadNote {
@@ -57,9 +58,10 @@ export function useLoader<T>(loader: Loader<T>, { refreshNote }: LoadNote = {}):
     if (!told.has(key)) told.set(key, state.keptOnFailure);
     if (state.keptOnFailure <= (told.get(key) ?? 0)) return;
     told.set(key, state.keptOnFailure);
-    if (note.current === undefined) return;
+    const text = note.current;
+    if (text === undefined) return;
     SnackBar.hideCurrent();
-    SnackBar.show(`${note.current} — ${errorText(state.error)}`, { floating: true, tone: 'failure' });
+    SnackBar.show(typeof text === 'function' ? text(state.error) : `${text} — ${errorText(state.error)}`, { floating: true, tone: 'failure' });
   }, [loader, state.keptOnFailure, state.error]);
 
   const reload = useCallback(() => loader.load(), [loader]);
