@@ -261,7 +261,10 @@ export function CommunityBody() {
       return { posts: page, hasMore: page.length >= kFeedLimit };
     },
     // A failed reload keeps the list that was on screen and says so.
-    { refreshNote: (feedShown.current?.posts.length ?? 0) > 0 ? `${done.current ? `${done.current} ` : ''}글 목록을 새로 불러오지 못했습니다` : undefined },
+    {
+      refreshNote:
+        (feedShown.current?.posts.length ?? 0) > 0 ? (e: unknown) => `${done.current ? `${done.current} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${errorText(e)}` : undefined,
+    },
   );
   const feedNow = useRef(feed);
   feedNow.current = feed;

@@ -14,7 +14,7 @@ import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { loadBody, useLoad } from '../widgets/useLoad';
-import { _PageEmpty } from './pageStates';
+import { Empty } from '../widgets/loadStates';
 import { loadSchedule, rowCount } from './scheduleGroups';
 
 export type { ScheduleGroup } from './scheduleGroups';
@@ -96,7 +96,9 @@ export function MySchedulePage() {
   const _empty = () => {
     if (tab === 0) {
       return (
-        <_PageEmpty
+        <Empty
+          fill="cover"
+          iconSize={56}
           icon={kCalendarCross}
           color={DR.sub}
           title="예정된 경기가 없습니다"
@@ -106,7 +108,7 @@ export function MySchedulePage() {
     }
     if (_affil === '') {
       return (
-        <_PageEmpty icon={business} color={DR.sub} title="소속이 비어 있습니다" text="내 정보에 도장을 적으면 같은 도장 선수들의 경기를 모아 봅니다.">
+        <Empty fill="cover" iconSize={56} icon={business} color={DR.sub} title="소속이 비어 있습니다" text="내 정보에 도장을 적으면 같은 도장 선수들의 경기를 모아 봅니다.">
           <button
             type="button"
             onClick={() => void _editProfile()}
@@ -114,12 +116,14 @@ export function MySchedulePage() {
           >
             내 정보 입력
           </button>
-        </_PageEmpty>
+        </Empty>
       );
     }
     if (rosterCount > 0) {
       return (
-        <_PageEmpty
+        <Empty
+          fill="cover"
+          iconSize={56}
           icon={kCalendarCross}
           color={DR.sub}
           title={`${_affil} 경기가 아직 없습니다`}
@@ -128,7 +132,9 @@ export function MySchedulePage() {
       );
     }
     return (
-      <_PageEmpty
+      <Empty
+          fill="cover"
+          iconSize={56}
         icon={people}
         color={DR.sub}
         title={`${_affil} 선수가 명단에 없습니다`}

@@ -7,11 +7,15 @@ import { DR, textCss } from '../style/dr';
 
 export { LoadFailed, type LoadFailedProps } from './loadFailed';
 
-/** Fills most of the page, a box of the given height, or a small box in a list. */
-export type StateFill = 'page' | 'box' | number;
+/**
+ * Fills most of a scrolling page, covers the whole of a page without scrolling
+ * content, a small box in a list, or a box of the given height.
+ */
+export type StateFill = 'page' | 'cover' | 'box' | number;
 
 function fillStyle(fill: StateFill): CSSProperties {
   if (fill === 'page') return { minHeight: '60vh', padding: 32 };
+  if (fill === 'cover') return { position: 'absolute', inset: 0, padding: 32 };
   if (fill === 'box') return { padding: '24px 16px' };
   return { height: fill, margin: 40 };
 }

@@ -6,10 +6,10 @@
 // rules outside any component, the Parts want no automatic retries or refetches
 // on focus, and a named fallback that stands in only until the first read.
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { errorText } from '../api/api';
-import { Loader, type LoadOutcome, type LoadSnapshot, type LoaderOptions } from '../data/loader';
+import { ApiException, kConnectionError } from '../api/api';
+import { Loader, LoadFailure, type LoadOutcome, type LoadSnapshot, type LoaderOptions } from '../data/loader';
 import { SnackBar } from '../nav/snackBar';
-import { Empty, Loading, LoadFailed, type EmptyProps } from './loadStates';
+import { Empty, Loading, LoadFailed, type EmptyProps, type StateFill } from './loadStates';
 
 export interface Load<T> extends LoadSnapshot<T> {
   /** Loads again, or joins the load that is running. */
@@ -40,6 +40,12 @@ export interface UseLoadOptions<T> extends LoaderOptions<T>, LoadNote {
   readonly auto?: boolean;
 }
 
+/** What a screen says of a failed load: the server's refusal as sent, otherwise that it could not be reached. */
+export function loadErrorText(e: unknown): string {
+  if (e instanceof ApiException || e instanceof LoadFailure) return e.message;
+  return kConnectionError;
+}
+
 /** Failed refreshes already told, per loader, so that two screens of one store say it once. */
 const told = new WeakMap<Loader<unknown>, number>();
 
@@ -61,7 +67,7 @@ export function useLoader<T>(loader: Loader<T>, { refreshNote }: LoadNote = {}):
     const text = note.current;
     if (text === undefined) return;
     SnackBar.hideCurrent();
-    SnackBar.show(typeof text === 'function' ? text(state.error) : `${text} — ${errorText(state.error)}`, { floating: true, tone: 'failure' });
+    SnackBar.show(typeof text === 'function' ? text(state.error) : `${text} — ${loadErrorText(state.error)}`, { floating: true, tone: 'failure' });
   }, [loader, state.keptOnFailure, state.error]);
 
   const reload = useCallback(() => loader.load(), [loader]);
@@ -119,8 +125,8 @@ export interface LoadViewProps<T> {
   readonly isEmpty?: (value: T) => boolean;
   /** Shown for an empty value. */
   readonly empty?: ReactNode;
-  /** The states sit in a list (a fixed height) instead of filling the page. */
-  readonly inline?: boolean;
+  /** How the loading and failed states fill the space: most of a scrolling page by default. */
+  readonly fill?: StateFill;
   /** Makes the content of a value. */
   readonly children: (value: T) => ReactNode;
 }
@@ -130,17 +136,19 @@ export interface LoadViewProps<T> {
  * failure with 다시 시도 when nothing could be read, the empty state only for
  * a value that really is empty, else the content.
  */
-export function LoadView<T>({ load, failedText, isEmpty, empty, inline, children }: LoadViewProps<T>): ReactNode {
-  return loadBody(load, { failedText, isEmpty, empty, inline }, children);
+export function LoadView<T>({ load, failedText, isEmpty, empty, fill, children }: LoadViewProps<T>): ReactNode {
+  return loadBody(load, { failedText, isEmpty, empty, fill }, children);
 }
 
 /** `LoadView` as a function, for a body made inside a render. */
 export function loadBody<T>(load: Load<T>, view: Omit<LoadViewProps<T>, 'load' | 'children'>, content: (value: T) => ReactNode): ReactNode {
   if (load.value === undefined) {
+    const fill = view.fill ?? 'page';
     if (load.settled && !load.loading && load.error !== null) {
-      return <LoadFailed text={view.failedText} error={errorText(load.error)} onRetry={() => void load.reload()} inline={view.inline} />;
+      const failed = <LoadFailed text={view.failedText} error={loadErrorText(load.error)} onRetry={() => void load.reload()} inline={fill !== 'page' && fill !== 'cover'} />;
+      return fill === 'cover' ? <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{failed}</div> : failed;
     }
-    return <Loading fill={view.inline ? 'box' : 'page'} />;
+    return <Loading fill={fill} />;
   }
   if (view.isEmpty?.(load.value)) return view.empty ?? <Empty text="" />;
   return content(load.value);
