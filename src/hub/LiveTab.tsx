@@ -49,7 +49,7 @@ export function LiveTab({ competition }: LiveTabProps) {
   useEffect(() => {
     const _refresh = async (): Promise<void> => {
       const n = ++sent.current;
-      const list = await CompetitionRepo.liveOrNull(compId.current);
+      const list = await CompetitionRepo.live(compId.current).catch(() => null);
       if (!mounted() || list === null || n < applied.current) return;
       applied.current = n;
       setLive(list);

@@ -109,7 +109,7 @@ export function RosterPage({ competition }: RosterPageProps) {
   const _load = useCallback(async (): Promise<void> => {
     const current = seq.next();
     setLoading(true);
-    const result = await RosterRepo.list(competition.id);
+    const result = await RosterRepo.list(competition.id).catch(() => null);
     if (!current() || !mounted()) return;
     setLoading(false);
     if (result === null && shownRef.current !== null) {

@@ -37,13 +37,12 @@ function held<T>() {
 
 function quiet() {
   vi.spyOn(CompetitionRepo, 'live').mockResolvedValue([]);
-  vi.spyOn(CompetitionRepo, 'liveOrNull').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'awards').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'results').mockResolvedValue([]);
   vi.spyOn(ScheduleRepo, 'list').mockResolvedValue([]);
   vi.spyOn(RosterRepo, 'list').mockResolvedValue([]);
   vi.spyOn(FormRepo, 'list').mockResolvedValue([]);
-  vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([]);
+  vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([]);
 }
 
 async function pull() {
@@ -95,7 +94,7 @@ const cases: [string, Case][] = [
       screen: () => <RosterPage competition={opened} />,
       hold: () => {
         const h = held<unknown>();
-        vi.spyOn(RosterRepo, 'list').mockImplementation(h.call as () => Promise<RosterPlayer[] | null>);
+        vi.spyOn(RosterRepo, 'list').mockImplementation(h.call as () => Promise<RosterPlayer[]>);
         return h;
       },
       of: (n) => players(n),

@@ -78,7 +78,7 @@ describe('start routes', () => {
     // No server here: the competition list falls back to the sample set, and no ads.
     Api.base = 'http://127.0.0.1:9';
     vi.spyOn(AdStore.instance, 'load').mockResolvedValue(undefined);
-    vi.spyOn(EligibilityRepo, 'check').mockResolvedValue(null);
+    vi.spyOn(EligibilityRepo, 'check').mockRejectedValue(new Error('no verdict'));
     Nav.resetForTest();
     CompStore.resetForTest();
     Session.resetForTest();
@@ -142,7 +142,7 @@ describe('start routes', () => {
 
   it('"apply" to the confirmation opens the form for the consent; after the done page "확인" gives way to the root tabs', async () => {
     signIn();
-    const submit = vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue(null);
+    const submit = vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue();
     await start('apply/c1/3/0');
     loadList();
     await expect.element(page.getByRole('checkbox')).not.toBeChecked();

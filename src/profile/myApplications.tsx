@@ -103,7 +103,7 @@ export function MyApplicationsPage() {
 
   const _load = useCallback(async (): Promise<void> => {
     const current = seq.next();
-    const [list, err] = await tryApi(RegistrationRepo.mineOrThrow, 'my registrations');
+    const [list, err] = await tryApi(RegistrationRepo.mine);
     if (!current() || !mounted()) return;
     if (list !== undefined) {
       shown.current = true;
@@ -129,12 +129,12 @@ export function MyApplicationsPage() {
     const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
     if (yes !== true || !mounted()) return;
     setCancellingId(a.id);
-    const error = await RegistrationRepo.cancel(a.id);
+    const [, error] = await tryApi(() => RegistrationRepo.cancel(a.id));
     if (!mounted()) return;
     setCancellingId(null);
     SnackBar.hideCurrent();
     SnackBar.show(error ?? '신청을 취소했습니다.');
-    if (error === null) await _load();
+    if (error === undefined) await _load();
   };
 
   const _card = (a: MyApplication, index: number) => {

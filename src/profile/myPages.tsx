@@ -84,7 +84,7 @@ export function MyAwardsPage() {
   const _load = useCallback(async (): Promise<void> => {
     const current = seq.next();
     setError(null);
-    const [list, err] = await tryApi(MeRepo.awardsOrThrow, 'my awards');
+    const [list, err] = await tryApi(MeRepo.awards);
     if (!current() || !mounted()) return;
     if (list !== undefined) setAwards(list);
     else setError(err ?? '');
@@ -296,7 +296,7 @@ export function MyDojangPage() {
       setLoading(false);
       return;
     }
-    const [list, err] = await tryApi(() => DojoRepo.fetch(q), 'dojos');
+    const [list, err] = await tryApi(() => DojoRepo.fetch(q));
     if (!current() || !mounted()) return;
     if (list === undefined) {
       setError(err ?? '');

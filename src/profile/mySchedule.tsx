@@ -43,7 +43,7 @@ export function MySchedulePage() {
     const current = seq.next();
     setLoading(true);
     const s = Session.instance;
-    const [result, err] = await tryApi(() => loadSchedule(s.name.trim(), s.affil.trim()), 'my schedule');
+    const [result, err] = await tryApi(() => loadSchedule(s.name.trim(), s.affil.trim()));
     if (!current() || !mounted()) return;
     if (result !== undefined) {
       shown.current = true;

@@ -48,7 +48,8 @@ export class RosterUnavailable extends Error {
 /** A competition's rows; a competition the server no longer knows has none. */
 async function scheduleRows(competitionId: string): Promise<TimetableEntry[] | null> {
   try {
-    return await ScheduleRepo.listOrThrow(competitionId);
+    // Without its team part a schedule still holds the individual rows.
+    return await ScheduleRepo.list(competitionId).catch(ScheduleRepo.rowsOf);
   } catch (e) {
     if (e instanceof ApiException && e.status === 404) return null;
     throw e;
@@ -61,7 +62,7 @@ async function scheduleRows(competitionId: string): Promise<TimetableEntry[] | n
  * never shown as "no matches".
  */
 export async function loadSchedule(name: string, affil: string): Promise<ScheduleResult> {
-  const apps = (await RegistrationRepo.mineOrThrow()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
+  const apps = (await RegistrationRepo.mine()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
   const divisions = new Map<string, Set<string>>();
   const titles = new Map<string, string>();
   for (const a of apps) {
@@ -93,7 +94,7 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
       if (candidates.length > 0) mine.push({ matches: candidates, title });
     }
     if (affil === '') continue;
-    const roster = await RosterRepo.list(c);
+    const roster = await RosterRepo.list(c).catch(() => null);
     if (roster === null) throw new RosterUnavailable(c);
     const keys = new Set<string>();
     for (const p of roster) {

@@ -28,7 +28,13 @@ export class CompStore {
   /** Loads the list unless it was loaded before and `force` is false. */
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.loaded.value && !force) return;
-    const list = await CompetitionRepo.list();
+    let list: readonly Competition[];
+    try {
+      list = await CompetitionRepo.list();
+    } catch {
+      // The sample set is needed only when the list cannot be read, so it loads then.
+      list = (await import('../data/mockCompetitions')).kMockCompetitions;
+    }
     this.competitions.set(list);
     this.usingSample.set(isSampleSet(list));
     this.loaded.set(true);
