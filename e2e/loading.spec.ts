@@ -65,7 +65,6 @@ test.describe('the competition list', () => {
     await openApp(page);
     const upcoming = page.getByRole('region', { name: '진행·예정 대회' });
     await expect(upcoming.getByTestId('loading')).toBeVisible();
-    await expect(page.getByRole('region', { name: '지난 대회 결과' })).toHaveCount(0);
     await expect(upcoming.getByTestId('comp-title').first()).toBeVisible();
     await expect(upcoming.getByTestId('loading')).toHaveCount(0);
   });

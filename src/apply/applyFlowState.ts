@@ -3,10 +3,7 @@
 // the submission. The screen renders it and calls its methods; every change
 // goes through `setState`, which tells the screen to render again.
 import { EligibilityRepo, RegistrationRepo, type EligibilityAnswer } from '../api/accountRepos';
-import { Api, errorText, kConnectionError } from '../api/api';
-import { myApplicationFromJson } from '../api/competitionJson';
-import { listReply } from '../api/json';
-import { log } from '../platform/log';
+import { ApiException } from '../api/api';
 import { landedAfterTimeout } from '../api/writeCheck';
 import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
@@ -157,7 +154,8 @@ export function applyLinkStart(
 /** `applyLinkStart` with the server's verdict on the linked individual division asked first. */
 export async function checkedLinkStart(competition: Competition, initialStep: number, initialDivisionIndex: number) {
   const division = linkedDivision(competition, initialStep, initialDivisionIndex);
-  const server = division !== null && division.type !== EventType.team ? await EligibilityRepo.check(division.id) : null;
+  // No verdict (the request failed or was refused) leaves the app's own check.
+  const server = division !== null && division.type !== EventType.team ? await EligibilityRepo.check(division.id).catch(() => null) : null;
   return applyLinkStart(competition, initialStep, initialDivisionIndex, server);
 }
 
@@ -167,12 +165,11 @@ export async function checkedLinkStart(competition: Competition, initialStep: nu
  */
 export async function hasLiveApplication(competitionId: string, divisionId: string): Promise<boolean | null> {
   try {
-    const mine = listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true);
+    const mine = await RegistrationRepo.mine();
     return mine.some(
       (a) => a.competitionId === competitionId && a.divisionId === divisionId && a.status !== ApplyStatus.rejected && a.status !== ApplyStatus.canceled,
     );
-  } catch (e) {
-    log(`[API · my registrations] ${errorText(e)}`);
+  } catch {
     return null;
   }
 }
@@ -184,9 +181,12 @@ export const kSubmitInDoubt = '서버의 응답이 없어 접수되었는지 확
 type SubmitOutcome = { readonly kind: 'ok' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'noAnswer' };
 
 async function sendApplication(args: SubmitArgs): Promise<SubmitOutcome> {
-  const error = await RegistrationRepo.submit(args);
-  if (error === null) return { kind: 'ok' };
-  return error === kConnectionError ? { kind: 'noAnswer' } : { kind: 'refused', message: error };
+  try {
+    await RegistrationRepo.submit(args);
+    return { kind: 'ok' };
+  } catch (e) {
+    return e instanceof ApiException ? { kind: 'refused', message: e.message } : { kind: 'noAnswer' };
+  }
 }
 
 export class ApplyFlowState {
@@ -247,7 +247,7 @@ export class ApplyFlowState {
   /** Fetches the server's verdict of every division, one after another, while the screen is shown. */
   async _loadGates(mounted: () => boolean): Promise<void> {
     for (const d of this.competition.divisions) {
-      const answer = await EligibilityRepo.check(d.id);
+      const answer = await EligibilityRepo.check(d.id).catch(() => null);
       if (!mounted()) return;
       if (answer !== null) this.setState(() => this.gates.set(d.id, answer));
     }

@@ -127,7 +127,7 @@ describe('Session.bootstrap', () => {
     ctx.server.fault({ path: kMe, json: env(person({ provider: 'DEVICE' })) });
     await s.bootstrap();
     expect(state()).toEqual({ loggedIn: false, booting: false, provider: '', name: undefined });
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API fallback · sns login\] /)]);
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · sns login\] /)]);
     await s.bootstrap();
     expect(state()).toMatchObject({ loggedIn: true, provider: 'DEVICE' });
   });

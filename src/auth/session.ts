@@ -1,12 +1,11 @@
 // Who is signed in: the stored server token restored at start-up, the
 // anonymous account of this installation, the provider and ID sign-ins, the
 // signed-in user's profile, and the sign-out.
-import { Api, ApiException, TokenStore, errorText } from '../api/api';
-import { obj, textForm, type JsonObject } from '../api/json';
-import { AuthRepo, MyProfile } from '../api/accountRepos';
+import { ApiException, TokenStore, failureText } from '../api/api';
+import { textForm, type JsonObject } from '../api/json';
+import { AuthRepo, MeRepo, MyProfile } from '../api/accountRepos';
 import { Observable } from '../data/observable';
 import { UserProfile } from '../data/eligibility';
-import { log } from '../platform/log';
 import { Push } from '../push/push';
 import { SnsAuth, SnsLogin } from './snsLogin';
 
@@ -137,7 +136,8 @@ export class Session {
         const r = await this._load(epoch);
         if (r !== 'refused') return;
       }
-      const reply = await AuthRepo.device();
+      // No usable answer ends the run signed out.
+      const reply = await AuthRepo.device().catch(() => null);
       if (epoch !== this._epoch) {
         // A newer sign-in or sign-out has taken over; its token stays.
         if (reply && this._signInToken !== null) await TokenStore.set(this._signInToken);
@@ -163,8 +163,12 @@ export class Session {
   /** Sign-in of review accounts; undefined on success, else the text to show. */
   async loginWithId(id: string, password: string): Promise<string | undefined> {
     if (id === '' || password === '') return '아이디와 비밀번호를 입력해 주세요.';
-    const [reply, error] = await AuthRepo.demo(id, password);
-    if (!reply) return error ?? kLoginFailed;
+    let reply: JsonObject;
+    try {
+      reply = await AuthRepo.demo(id, password);
+    } catch (e) {
+      return failureText(e) || kLoginFailed;
+    }
     return this._signedIn('DEMO', reply);
   }
 
@@ -173,8 +177,12 @@ export class Session {
     const auth = await Session._providerAuth(kind);
     if (auth.cancelled) return '';
     if (!auth.isOk) return auth.error ?? kLoginFailed;
-    const [reply, error] = await AuthRepo.snsToken(auth.token!, kind);
-    if (!reply) return error ?? kLoginFailed;
+    let reply: JsonObject;
+    try {
+      reply = await AuthRepo.snsToken(auth.token!, kind);
+    } catch (e) {
+      return failureText(e) || kLoginFailed;
+    }
     this.isNew = reply.isNew === true;
     return this._signedIn(kind, reply);
   }
@@ -240,9 +248,8 @@ export class Session {
     let profile: MyProfile | null = null;
     let refused = false;
     try {
-      profile = MyProfile.fromJson(obj(await Api.get('/api/auth/me'), 'reply'));
+      profile = await MeRepo.profile();
     } catch (e) {
-      log(`[API fallback · my profile] ${errorText(e)}`);
       refused = e instanceof ApiException && (e.status === 401 || e.status === 403);
     }
     if (epoch !== this._epoch) return 'stale';

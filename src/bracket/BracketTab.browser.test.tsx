@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { boutsOf, buildDemo, type DemoDivision } from '../../devserver/data/competitions';
+import { ApiException } from '../api/api';
 import { BracketBundle, BracketRepo, CompetitionRepo, ScheduleRepo } from '../api/competitionRepos';
 import { competitionFromJson } from '../api/competitionJson';
 import type { JsonObject } from '../api/json';
@@ -40,8 +41,11 @@ const demoBundles = new Map(demoComp.divisions.map((d) => [String(d.id), bundleO
 /** Answers bundle requests from a table; anything else is the empty bundle, and the ids of `failing` fail. */
 function serveBundles(table: ReadonlyMap<string, BracketBundle> = demoBundles, failing: ReadonlySet<string> = new Set()) {
   return vi
-    .spyOn(BracketRepo, 'tryBundle')
-    .mockImplementation(async (id) => (failing.has(id) ? [undefined, '서버 오류 (500)'] : [table.get(id) ?? BracketBundle.empty(), undefined]));
+    .spyOn(BracketRepo, 'bundle')
+    .mockImplementation(async (id) => {
+      if (failing.has(id)) throw new ApiException(500, '서버 오류 (500)');
+      return table.get(id) ?? BracketBundle.empty();
+    });
 }
 
 function host(root: ReactElement, dark = false) {

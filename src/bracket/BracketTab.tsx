@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { appsOutline, gitCommitOutline, gitNetworkOutline, list as listIcon, locationOutline } from 'ionicons/icons';
+import { tryApi } from '../api/api';
 import { BracketBundle, BracketRepo } from '../api/competitionRepos';
 import type { Competition, Division } from '../data/competition';
 import { useMounted } from '../nav/nav';
@@ -101,7 +102,7 @@ export function BracketTabView(props: BracketTabViewProps) {
         return;
       }
       setLoading(true);
-      const [fetched, error] = await BracketRepo.tryBundle(division.id);
+      const [fetched, error] = await tryApi(() => BracketRepo.bundle(division.id));
       if (!current() || !mounted()) return;
       if (fetched === undefined) {
         // Never the competition's own lists here: they would stand under this division's chip as if they were its results.

@@ -25,8 +25,9 @@ export interface AffilSheetProps {
 
 const kMinQuery = 2;
 
+/** The registry search; a search that gets no answer shows as one without hits. */
 function _defaultSearch(query: string): Promise<Dojo[]> {
-  return DojoRepo.list(query);
+  return DojoRepo.fetch(query).catch(() => []);
 }
 
 /** Opens the picker over the current screen; null when it is dismissed. */

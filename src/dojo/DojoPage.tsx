@@ -4,12 +4,11 @@ import './dojo.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
-import { ApiException, ApiFormatError, kConnectionError, errorText } from '../api/api';
+import { ApiException, ApiFormatError, kConnectionError } from '../api/api';
 import { JsonFormatError } from '../api/json';
 import { Nav, showSheet, useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { imageSrc } from '../platform/links';
-import { log } from '../platform/log';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
@@ -154,7 +153,6 @@ export function DojoBody() {
       list = await DojoRepo.fetch(queryText(), { sido: f.sido, sigungu: f.sigungu });
     } catch (e) {
       if (!current() || !mounted()) return;
-      log(`[API · dojos] ${errorText(e)}`);
       if (quiet) {
         SnackBar.show('도장 목록을 새로 고치지 못했습니다.');
         return;
@@ -164,7 +162,8 @@ export function DojoBody() {
       return;
     }
     let c = countsNow.current;
-    if (c.size === 0) c = await DojoRepo.counts();
+    // Without the counts the region filters show no numbers.
+    if (c.size === 0) c = await DojoRepo.counts().catch(() => new Map<string, number>());
     if (!current() || !mounted()) return;
     countsNow.current = c;
     setDojos(list);

@@ -117,7 +117,7 @@ export function HomeBody() {
           <SectionHeader title="진행·예정 대회" action="전체보기" onAction={_allCompetitions} />
           {waiting ? <Loading fill="box" /> : cards(upcoming)}
         </section>
-        {!waiting && (painted || past.length > 0) && (
+        {(painted || past.length > 0) && (
           <section aria-label="지난 대회 결과">
             <SectionHeader title="지난 대회 결과" action="전체보기" onAction={_allCompetitions} />
             {cards(past)}

@@ -4,8 +4,8 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, createOutline } from 'ionicons/icons';
-import { Api, ApiException, errorText } from '../api/api';
-import type { RosterPlayer } from '../api/competitionRepos';
+import { ApiException, errorText } from '../api/api';
+import { CorrectionRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -117,7 +117,7 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
       requesterPhone: requesterPhone.trim(),
     };
     try {
-      await Api.post(`/api/competitions/${encodeURIComponent(competition.id)}/corrections`, { body, auth: false });
+      await CorrectionRepo.send(competition.id, body);
     } catch (e) {
       if (!mounted()) return;
       setError(e instanceof ApiException ? e.message : errorText(e));

@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/react';
 import { business, close, refresh } from 'ionicons/icons';
 import { CompetitionRepo } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
-import { LoadFailure } from '../data/loader';
 import type { LiveCourt } from '../data/match';
 import { useMounted } from '../nav/nav';
 import { Accent, css } from '../style/color';
@@ -49,14 +48,7 @@ export function LiveTab({ competition, load }: LiveTabProps) {
   }, [competition.id]);
 
   // A poll asked while the previous one still waits for its reply joins it.
-  const feed = useLoad(
-    async () => {
-      const list = await CompetitionRepo.liveOrNull(compId.current);
-      if (list === null) throw new LoadFailure();
-      return list;
-    },
-    { auto: false },
-  );
+  const feed = useLoad(() => CompetitionRepo.live(compId.current), { auto: false });
 
   const poll = feed.reload;
   useEffect(() => {

@@ -159,7 +159,7 @@ export function OverviewTab({ competition }: OverviewTabProps) {
   const _loadForms = useCallback(async () => {
     const current = formsSeq.next();
     setFormsLoading(true);
-    const list = await FormRepo.list(first.id);
+    const list = await FormRepo.list(first.id).catch(() => null);
     if (!current() || !mounted()) return;
     setForms(list);
     setFormsLoading(false);
@@ -169,7 +169,10 @@ export function OverviewTab({ competition }: OverviewTabProps) {
     const current = plansSeq.next();
     setPlansLoading(true);
     let failed = false;
-    const list = await CompetitionRepo.awardPlans(first, () => (failed = true));
+    const list = await CompetitionRepo.awardPlans(first).catch(() => {
+      failed = true;
+      return [];
+    });
     if (!current() || !mounted()) return;
     setPlans(list);
     setPlansFailed(failed);

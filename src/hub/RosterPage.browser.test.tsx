@@ -121,7 +121,7 @@ describe('RosterPage', () => {
   });
 
   it('a failed load offers a retry; the correction button waits for a roster', async () => {
-    const list = vi.spyOn(RosterRepo, 'list').mockResolvedValue(null);
+    const list = vi.spyOn(RosterRepo, 'list').mockRejectedValue(new Error('down'));
     await host();
     await expect.element(page.getByText('명단을 불러오지 못했습니다.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: '정정 요청하기' })).toBeDisabled();

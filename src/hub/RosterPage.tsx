@@ -10,7 +10,6 @@ import { clock, formatDate } from '../data/dates';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { LoadFailure } from '../data/loader';
 import { loadBody, useLoad } from '../widgets/useLoad';
 import { Refresher } from '../widgets/Refresher';
 import { showCorrectionSheet } from './CorrectionSheet';
@@ -99,14 +98,7 @@ export function RosterPage({ competition }: RosterPageProps) {
   const [query, setQuery] = useState('');
   const [sidoFilter, setSidoFilter] = useState(kAll);
   // The latest load wins; a failed one keeps a roster that was shown and says so.
-  const roster = useLoad(
-    async () => {
-      const list = await RosterRepo.list(competition.id);
-      if (list === null) throw new LoadFailure();
-      return list;
-    },
-    { keys: [competition.id], refreshNote: () => kRosterStale },
-  );
+  const roster = useLoad(() => RosterRepo.list(competition.id), { keys: [competition.id], refreshNote: () => kRosterStale });
   const players = roster.value ?? null;
   const loading = roster.loading;
   const _load = roster.reload;

@@ -10,13 +10,11 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { fileTrayOutline, trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type Award, type Competition, type MyApplication } from '../data/competition';
 import type { TimetableEntry } from '../data/match';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { log } from '../platform/log';
 import { Accent, css, withOpacity } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
@@ -384,9 +382,8 @@ export function useMyDivisions(competition: Competition): MyMatchLoad {
     setState((s) => (s.failed ? { ...s, loading: true, failed: false } : s));
     let apps: MyApplication[] | null;
     try {
-      apps = await RegistrationRepo.mineOrThrow();
-    } catch (e) {
-      log(`[API fallback · my registrations] ${errorText(e)}`);
+      apps = await RegistrationRepo.mine();
+    } catch {
       apps = null;
     }
     if (!current() || !mounted()) return;

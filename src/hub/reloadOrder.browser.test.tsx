@@ -37,13 +37,12 @@ function held<T>() {
 
 function quiet() {
   vi.spyOn(CompetitionRepo, 'live').mockResolvedValue([]);
-  vi.spyOn(CompetitionRepo, 'liveOrNull').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'awards').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'results').mockResolvedValue([]);
   vi.spyOn(ScheduleRepo, 'list').mockResolvedValue([]);
   vi.spyOn(RosterRepo, 'list').mockResolvedValue([]);
   vi.spyOn(FormRepo, 'list').mockResolvedValue([]);
-  vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([]);
+  vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([]);
 }
 
 async function pull() {
@@ -120,7 +119,7 @@ describe('the latest reload wins', () => {
 
   it('roster: a pull while the opening load runs joins it instead of asking again', async () => {
     quiet();
-    const h = held<RosterPlayer[] | null>();
+    const h = held<RosterPlayer[]>();
     vi.spyOn(RosterRepo, 'list').mockImplementation(h.call);
     await render(
       <DrTheme dark={false}>

@@ -16,6 +16,7 @@ import {
   search as searchIcon,
 } from 'ionicons/icons';
 import { AuthRepo, type MyProfile } from '../api/accountRepos';
+import { tryApi } from '../api/api';
 import { Session } from '../auth/session';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
@@ -271,7 +272,8 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
   const _save = async () => {
     setSaving(true);
     setError(null);
-    const [saved, err] = await AuthRepo.saveProfile({
+    const [saved, err] = await tryApi(() =>
+      AuthRepo.saveProfile({
       name: name.trim(),
       nickname: nickname.trim(),
       phone: phone.trim(),
@@ -281,7 +283,8 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
       sido,
       gender,
       athleteReg,
-    });
+      }),
+    );
     // A saved profile is the server's truth now, whether or not the form is still shown.
     if (saved) Session.instance.apply(saved);
     if (!mounted()) return;

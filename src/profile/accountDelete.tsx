@@ -3,7 +3,8 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
-import { Api, ApiException, ApiTimeoutError, errorText } from '../api/api';
+import { ApiException, ApiTimeoutError, errorText } from '../api/api';
+import { AuthRepo } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { Legal } from '../legal/legal';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -45,7 +46,7 @@ export function _resetDeletionForTest(): void {
 async function _sendDeletion(): Promise<void> {
   const account = Session.instance.profile.value?.id ?? null;
   try {
-    await Api.delete('/api/auth/me');
+    await AuthRepo.deleteAccount();
   } catch (e) {
     if (e instanceof ApiTimeoutError) _timedOutAccount = account;
     else if (e instanceof ApiException && e.status === 401 && account !== null && _timedOutAccount === account) return;

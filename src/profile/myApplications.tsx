@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
+import { tryApi } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
@@ -94,19 +95,19 @@ export function MyApplicationsPage() {
   DR.sync();
   const mounted = useMounted();
   const [cancellingId, setCancellingId] = useState<string | null>(null);
-  const applications = useLoad(() => RegistrationRepo.mineOrThrow(), { refreshNote: '신청 내역을 새로 불러오지 못했습니다' });
+  const applications = useLoad(() => RegistrationRepo.mine(), { refreshNote: '신청 내역을 새로 불러오지 못했습니다' });
   const _load = applications.reload;
 
   const _cancel = async (a: MyApplication): Promise<void> => {
     const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
     if (yes !== true || !mounted()) return;
     setCancellingId(a.id);
-    const error = await RegistrationRepo.cancel(a.id);
+    const [, error] = await tryApi(() => RegistrationRepo.cancel(a.id));
     if (!mounted()) return;
     setCancellingId(null);
     SnackBar.hideCurrent();
     SnackBar.show(error ?? '신청을 취소했습니다.');
-    if (error === null) await _load();
+    if (error === undefined) await _load();
   };
 
   const _card = (a: MyApplication, index: number) => {

@@ -74,7 +74,7 @@ function ListBody({ children }: { children: ReactNode }) {
 
 export function MyAwardsPage() {
   DR.sync();
-  const awards = useLoad(() => MeRepo.awardsOrThrow());
+  const awards = useLoad(() => MeRepo.awards());
 
   const _card = (a: MyAward, i: number) => {
     const color = awardColor(a.rankName);

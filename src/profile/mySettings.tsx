@@ -3,7 +3,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronDown, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { Api, errorText } from '../api/api';
+import { errorText } from '../api/api';
+import { SettingsRepo } from '../api/accountRepos';
 import { Legal } from '../legal/legal';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -32,8 +33,6 @@ export const kNotificationSwitches: readonly NotificationSwitch[] = [
 
 /** The device preference of one switch. */
 export const notiPrefKey = (key: string): string => `dr_noti_${key}`;
-
-const kSettingsPath = '/api/auth/me/notification-settings';
 
 /** A Material-style switch; the whole row toggles it, and ignores taps while its change is being saved. */
 function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => Promise<void> }) {
@@ -95,13 +94,10 @@ export function NotificationSettingsPage() {
       // What could be read stays; the rest shows on.
     }
     try {
-      const reply = await Api.get(kSettingsPath);
-      if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-        const server = reply as Record<string, unknown>;
-        for (const s of kNotificationSwitches) {
-          const v = server[s.key];
-          if (typeof v === 'boolean') next.set(s.key, v);
-        }
+      const server = await SettingsRepo.notifications();
+      for (const s of kNotificationSwitches) {
+        const v = server.get(s.key);
+        if (v !== undefined) next.set(s.key, v);
       }
     } catch {
       // Without the server the device's values show.
@@ -128,7 +124,7 @@ export function NotificationSettingsPage() {
       // The server keeps the choice all the same.
     }
     try {
-      await Api.patch(kSettingsPath, { [key]: value });
+      await SettingsRepo.saveNotification(key, value);
     } catch (e) {
       // Not saved: the switch and the device go back to what they held, so
       // the next visit does not flip the switch behind the member's back.

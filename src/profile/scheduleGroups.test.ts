@@ -33,13 +33,17 @@ interface Fixture {
 }
 
 function serve({ apps, schedules = {}, rosters = {} }: Fixture) {
-  vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue(apps);
-  const schedule = vi.spyOn(ScheduleRepo, 'listOrThrow').mockImplementation(async (c) => {
+  vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue(apps);
+  const schedule = vi.spyOn(ScheduleRepo, 'list').mockImplementation(async (c) => {
     const rows = schedules[c] ?? [];
     if (rows instanceof Error) throw rows;
     return rows;
   });
-  const roster = vi.spyOn(RosterRepo, 'list').mockImplementation(async (c) => (c in rosters ? rosters[c] : []));
+  const roster = vi.spyOn(RosterRepo, 'list').mockImplementation(async (c) => {
+    const list = c in rosters ? rosters[c] : [];
+    if (list === null) throw new Error('roster down');
+    return list;
+  });
   return { schedule, roster };
 }
 
@@ -98,7 +102,7 @@ describe('dojang matches', () => {
 
 describe('failures', () => {
   it.each([
-    ['the applications', () => vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValue(new ApiTimeoutError('/api/me/registrations', 5000))],
+    ['the applications', () => vi.spyOn(RegistrationRepo, 'mine').mockRejectedValue(new ApiTimeoutError('/api/me/registrations', 5000))],
     ['a schedule', () => serve({ apps: [app('c1', 'd1'), app('c2', 'd1')], schedules: { c2: new ApiException(500, '서버 오류') } })],
   ])('%s failing fails the whole load', async (_, arrange) => {
     arrange();

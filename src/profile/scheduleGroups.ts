@@ -3,7 +3,7 @@
 // rows, and its roster tells which players belong to the member's dojang.
 import { ApiException } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
-import { RosterRepo, ScheduleRepo, type RosterPlayer } from '../api/competitionRepos';
+import { RosterRepo, ScheduleRepo } from '../api/competitionRepos';
 import { ApplyStatus } from '../data/competition';
 import type { TimetableEntry } from '../data/match';
 import { CompStore } from '../stores/stores';
@@ -42,7 +42,8 @@ export function scheduleTitle(competitionId: string, given: string): string {
 /** A competition's rows; a competition the server no longer knows has none. */
 async function scheduleRows(competitionId: string): Promise<TimetableEntry[] | null> {
   try {
-    return await ScheduleRepo.listOrThrow(competitionId);
+    // Without its team part a schedule still holds the individual rows.
+    return await ScheduleRepo.list(competitionId).catch(ScheduleRepo.rowsOf);
   } catch (e) {
     if (e instanceof ApiException && e.status === 404) return null;
     throw e;
@@ -56,7 +57,7 @@ async function scheduleRows(competitionId: string): Promise<TimetableEntry[] | n
  * read skips only that competition's dojang part, and is counted.
  */
 export async function loadSchedule(name: string, affil: string): Promise<ScheduleResult> {
-  const apps = (await RegistrationRepo.mineOrThrow()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
+  const apps = (await RegistrationRepo.mine()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
   const divisions = new Map<string, Set<string>>();
   const titles = new Map<string, string>();
   for (const a of apps) {
@@ -89,12 +90,7 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
       if (candidates.length > 0) mine.push({ matches: candidates, title });
     }
     if (affil === '') continue;
-    let roster: RosterPlayer[] | null;
-    try {
-      roster = await RosterRepo.list(c);
-    } catch {
-      roster = null;
-    }
+    const roster = await RosterRepo.list(c).catch(() => null);
     if (roster === null) {
       rostersMissing++;
       continue;

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cloudOffline, notificationsOutline, options, refresh } from 'ionicons/icons';
-import { Api, errorText } from '../api/api';
+import { errorText } from '../api/api';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
@@ -11,7 +11,8 @@ import { css, withOpacity } from '../style/color';
 import { tint } from '../widgets/tint';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useRequestSeq } from '../widgets/useRequest';
-import { NotificationItem, notificationWhen, notificationsFromReply } from './notificationItem';
+import { NotificationItem, notificationWhen } from './notificationItem';
+import { InboxRepo } from './inboxRepo';
 import { showPushSheet } from './pushSheet';
 
 const kIndigo = css(0xff6366f1);
@@ -48,7 +49,7 @@ export function NotificationPage() {
     setError(null);
     let list: NotificationItem[];
     try {
-      list = notificationsFromReply(await Api.get('/api/auth/me/notifications'));
+      list = await InboxRepo.list();
     } catch (e) {
       if (!current() || !mounted()) return;
       const text = errorText(e);
@@ -62,7 +63,7 @@ export function NotificationPage() {
       return;
     }
     try {
-      await Api.post('/api/auth/me/notifications/read', { body: {} });
+      await InboxRepo.markAllRead();
     } catch {
       // The list shows all the same; the next load marks them again.
     }

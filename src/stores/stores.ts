@@ -3,12 +3,9 @@
 import { CompetitionRepo } from '../api/competitionRepos';
 import { AdStore } from '../ad/adStore';
 import { Session } from '../auth/session';
-import { errorText } from '../api/api';
 import type { Competition } from '../data/competition';
-import { Loader, LoadFailure } from '../data/loader';
-import { isSampleSet } from '../data/sampleSet';
+import { Loader } from '../data/loader';
 import { Observable } from '../data/observable';
-import { log } from '../platform/log';
 import { prefs } from '../platform/preferences';
 
 export class CompStore {
@@ -32,18 +29,7 @@ export class CompStore {
    * keeps the server's list (the screens following `listLoad` say so).
    */
   readonly listLoad = new Loader<readonly Competition[]>(
-    async () => {
-      let list: readonly Competition[];
-      try {
-        list = await CompetitionRepo.list();
-      } catch (e) {
-        log(`[API fallback · competitions] ${errorText(e)}`);
-        throw e;
-      }
-      // A repository that still answers a failure with the sample set itself.
-      if (isSampleSet(list)) throw new LoadFailure();
-      return list;
-    },
+    () => CompetitionRepo.list(),
     // The sample set is needed only when the list cannot be read, so it loads then.
     { fallback: async () => (await import('../data/mockCompetitions')).kMockCompetitions },
   );

@@ -6,7 +6,7 @@
 // rules outside any component, the Parts want no automatic retries or refetches
 // on focus, and a named fallback that stands in only until the first read.
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { ApiException, kConnectionError } from '../api/api';
+import { failureText } from '../api/api';
 import { Loader, LoadFailure, type LoadOutcome, type LoadSnapshot, type LoaderOptions } from '../data/loader';
 import { SnackBar } from '../nav/snackBar';
 import { Empty, Loading, LoadFailed, type EmptyProps, type StateFill } from './loadStates';
@@ -40,10 +40,9 @@ export interface UseLoadOptions<T> extends LoaderOptions<T>, LoadNote {
   readonly auto?: boolean;
 }
 
-/** What a screen says of a failed load: the server's refusal as sent, otherwise that it could not be reached. */
+/** What a screen says of a failed load: the server's refusal as sent, else a short text of what went wrong. */
 export function loadErrorText(e: unknown): string {
-  if (e instanceof ApiException || e instanceof LoadFailure) return e.message;
-  return kConnectionError;
+  return e instanceof LoadFailure ? e.message : failureText(e);
 }
 
 /** Failed refreshes already told, per loader, so that two screens of one store say it once. */
