@@ -144,3 +144,49 @@ test('a screen whose code failed to load has its back arrow, and 다시 시도 r
   await page.getByRole('button', { name: '다시 시도' }).click();
   await expect(page.getByRole('searchbox', { name: '선수 이름' })).toBeVisible();
 });
+
+test.describe('parts that fail say so where they stand', () => {
+  const heal = async () => {
+    await stubReset();
+    await stubFault(kNoAds);
+  };
+
+  test('group standings that fail show their section with 다시 시도', async ({ page }) => {
+    await stubFault({ path: '/api/divisions/1031/standings', status: 500, times: 1 });
+    await openApp(page, { hash: 'comp/103/bracket/list' });
+    const failed = page.getByTestId('standings-failed');
+    await expect(failed).toContainText('조별 순위');
+    await expect(failed).toContainText('조별 순위를 불러오지 못했습니다.');
+    await failed.getByRole('button', { name: '다시 시도' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('bracket-list').getByText('조별 순위')).toBeVisible();
+  });
+
+  test("a division whose bracket is really empty shows no other division's bouts", async ({ page }) => {
+    await stubFault({ path: '/api/divisions/1023/bracket', json: env({ tree: null, matches: [], teamMatches: [], groups: [] }) });
+    await openApp(page, { hash: 'comp/102/bracket/list' });
+    await expect(page.getByRole('tablist', { name: '보기' })).toBeVisible();
+    await page.getByRole('button', { name: '장년부 개인전' }).click();
+    await expect(page.getByText('대진표가 아직 공개되지 않았습니다.')).toBeVisible();
+    await expect(page.getByTestId('bout-section')).toHaveCount(0);
+  });
+
+  test('a roster that could not be read shows no count', async ({ page }) => {
+    await stubFault({ path: '/api/competitions/102/players', status: 500 });
+    await openApp(page, { hash: 'comp/102/roster' });
+    await expect(page.getByText('명단을 불러오지 못했습니다.')).toBeVisible();
+    await expect(page.getByTestId('roster-count')).toHaveText('');
+    await heal();
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect(page.getByTestId('roster-count')).toHaveText('총 317명');
+  });
+
+  test('a refusal whose reason is null prints no "null"', async ({ page }) => {
+    await signInBeforeStart(page);
+    await stubFault({ path: '/api/divisions/1043/eligibility', json: env({ canApply: false, reasons: [null] }) });
+    await openApp(page, { hash: 'apply/104' });
+    await expect(page.getByText('중등부 남자 개인전')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('null', { exact: false })).toHaveCount(0);
+  });
+});
