@@ -2,7 +2,7 @@
 // dialog, the own-post menu, a network photo with its stand-in, the centred
 // empty state, the isolation of what other members wrote, and the look
 // after a write that timed out.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { createOutline, imageOutline, trashOutline } from 'ionicons/icons';
@@ -163,18 +163,6 @@ export function NetPhoto({ url, height, radius, fallback = true, alt = '' }: { u
       onError={() => setFailed(src)}
       style={{ display: 'block', width: '100%', height: height ?? 'auto', objectFit: 'cover', borderRadius: radius, background: tint(DR.line, 0.4) }}
     />
-  );
-}
-
-/** A centred icon, title and text in a scrollable box of a fixed height. */
-export function EmptyBlock({ icon, color, title, text, height, iconSize }: { icon: string; color: string; title: string; text: ReactNode; height: number; iconSize: number }) {
-  DR.sync();
-  return (
-    <div style={{ height, margin: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 10 }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: iconSize, color, opacity: 0.55 }} />
-      <div style={textCss(DR.t(16, { w: 800 }))}>{title}</div>
-      <div style={{ whiteSpace: 'pre-line', wordBreak: 'keep-all', ...textCss(DR.t(13, { c: DR.sub, h: 1.6 })) }}>{text}</div>
-    </div>
   );
 }
 
