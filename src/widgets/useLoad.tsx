@@ -22,6 +22,8 @@ export interface Load<T> extends LoadSnapshot<T> {
   readonly restart: () => Promise<LoadOutcome>;
   /** Forgets the value, as before the first load. */
   readonly clear: () => void;
+  /** The state as it is now, also right after an awaited load (before the screen renders again). */
+  readonly latest: () => LoadSnapshot<T>;
 }
 
 export interface LoadNote {
@@ -30,7 +32,7 @@ export interface LoadNote {
    * screen: the text, " — ", the error; or what a function makes of the error.
    * Without it nothing is said.
    */
-  readonly refreshNote?: string | ((error: unknown) => string);
+  readonly refreshNote?: string | ((error: unknown) => string | undefined);
 }
 
 export interface UseLoadOptions<T> extends LoaderOptions<T>, LoadNote {
@@ -63,15 +65,17 @@ export function useLoader<T>(loader: Loader<T>, { refreshNote }: LoadNote = {}):
     if (!told.has(key)) told.set(key, state.keptOnFailure);
     if (state.keptOnFailure <= (told.get(key) ?? 0)) return;
     told.set(key, state.keptOnFailure);
-    const text = note.current;
+    const note_ = note.current;
+    const text = typeof note_ === 'function' ? note_(state.error) : note_ === undefined ? undefined : `${note_} — ${loadErrorText(state.error)}`;
     if (text === undefined) return;
     SnackBar.hideCurrent();
-    SnackBar.show(typeof text === 'function' ? text(state.error) : `${text} — ${loadErrorText(state.error)}`, { floating: true, tone: 'failure' });
+    SnackBar.show(text, { floating: true, tone: 'failure' });
   }, [loader, state.keptOnFailure, state.error]);
 
   const reload = useCallback(() => loader.load(), [loader]);
   const restart = useCallback(() => loader.restart(), [loader]);
   const clear = useCallback(() => loader.clear(), [loader]);
+  const latest = useCallback(() => loader.state.value, [loader]);
   const set = useCallback((v: T) => loader.set(v), [loader]);
   const update = useCallback(
     (change: (v: T) => T) => {
@@ -80,7 +84,7 @@ export function useLoader<T>(loader: Loader<T>, { refreshNote }: LoadNote = {}):
     },
     [loader],
   );
-  return useMemo(() => ({ ...state, reload, restart, clear, set, update }), [state, reload, restart, clear, set, update]);
+  return useMemo(() => ({ ...state, reload, restart, clear, latest, set, update }), [state, reload, restart, clear, latest, set, update]);
 }
 
 /**
