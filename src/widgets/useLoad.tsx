@@ -130,6 +130,8 @@ export interface LoadViewProps<T> {
   readonly empty?: ReactNode;
   /** How the loading and failed states fill the space: most of a scrolling page by default. */
   readonly fill?: StateFill;
+  /** The error's text under the failure; `loadErrorText` by default. */
+  readonly describe?: (error: unknown) => string;
   /** Makes the content of a value. */
   readonly children: (value: T) => ReactNode;
 }
@@ -139,8 +141,8 @@ export interface LoadViewProps<T> {
  * failure with 다시 시도 when nothing could be read, the empty state only for
  * a value that really is empty, else the content.
  */
-export function LoadView<T>({ load, failedText, isEmpty, empty, fill, children }: LoadViewProps<T>): ReactNode {
-  return loadBody(load, { failedText, isEmpty, empty, fill }, children);
+export function LoadView<T>({ load, children, ...view }: LoadViewProps<T>): ReactNode {
+  return loadBody(load, view, children);
 }
 
 /** `LoadView` as a function, for a body made inside a render. */
@@ -148,7 +150,7 @@ export function loadBody<T>(load: Load<T>, view: Omit<LoadViewProps<T>, 'load' |
   if (load.value === undefined) {
     const fill = view.fill ?? 'page';
     if (load.settled && !load.loading && load.error !== null) {
-      const failed = <LoadFailed text={view.failedText} error={loadErrorText(load.error)} onRetry={() => void load.reload()} inline={fill !== 'page' && fill !== 'cover'} />;
+      const failed = <LoadFailed text={view.failedText} error={(view.describe ?? loadErrorText)(load.error)} onRetry={() => void load.reload()} inline={fill !== 'page' && fill !== 'cover'} />;
       return fill === 'cover' ? <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{failed}</div> : failed;
     }
     return <Loading fill={fill} />;
