@@ -225,8 +225,28 @@ export const kUnreadableError = '서버의 답을 읽지 못했습니다. 잠시
 export function failureText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
   if (e instanceof ApiTimeoutError) return kTimeoutError;
-  if (e instanceof ApiFormatError || (e instanceof Error && e.name === 'JsonFormatError')) return kUnreadableError;
+  if (unreadable(e)) return kUnreadableError;
   return kConnectionError;
+}
+
+/** The reply could not be read: not UTF-8, not JSON, or not of the shape asked for. */
+function unreadable(e: unknown): boolean {
+  return e instanceof ApiFormatError || (e instanceof Error && e.name === 'JsonFormatError');
+}
+
+/**
+ * The text form of an error as a screen shows it after its own words ("… 못했습니다 — "):
+ * a refusal's text form as it stands, a short text for a time-out, an
+ * unreadable reply or a lost connection (which name no path), and any other
+ * error's text form.
+ */
+export function shownText(e: unknown): string {
+  if (e instanceof ApiException) return e.toString();
+  if (e instanceof ApiTimeoutError) return kTimeoutError;
+  if (unreadable(e)) return kUnreadableError;
+  // What fetch throws when the connection fails.
+  if (e instanceof TypeError) return kConnectionError;
+  return errorText(e);
 }
 
 /** The call may have reached the server although no answer came back (a time-out). */

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { personRemoveOutline, refresh } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { LoadFailed } from '../widgets/loadFailed';
@@ -38,10 +38,10 @@ export function BlockListPage() {
       setLoading(false);
     } catch (e) {
       if (!current() || !mounted()) return;
-      setError(errorText(e));
+      setError(shownText(e));
       setLoading(false);
       // A failed reload keeps the list that was on screen and says so.
-      if (held.current.length > 0) _say(`${done ? `${done} ` : ''}목록을 새로 불러오지 못했습니다 — ${errorText(e)}`);
+      if (held.current.length > 0) _say(`${done ? `${done} ` : ''}목록을 새로 불러오지 못했습니다 — ${shownText(e)}`);
     }
   };
 
@@ -62,7 +62,7 @@ export function BlockListPage() {
         _say(done);
         await _load(done);
       } catch (e) {
-        if (mounted()) _say(`차단을 풀지 못했습니다 — ${errorText(e)}`);
+        if (mounted()) _say(`차단을 풀지 못했습니다 — ${shownText(e)}`);
       }
     });
 

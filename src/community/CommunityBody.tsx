@@ -7,7 +7,7 @@ import {
   chatbubbleOutline, chatbubblesOutline, createOutline, filterOutline, flag, flagOutline, personOutline,
   personRemoveOutline, search,
 } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { AppRefresh } from '../stores/stores';
@@ -277,11 +277,11 @@ export function CommunityBody() {
         if (!reset) loadingMore.current = false;
         return;
       }
-      setError(errorText(e));
+      setError(shownText(e));
       setLoading(false);
       if (!reset) setMoreFailed(true);
       // A failed reload keeps the list that was on screen and says so.
-      else if (held.current.length > 0) _say(`${done ? `${done} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${errorText(e)}`);
+      else if (held.current.length > 0) _say(`${done ? `${done} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${shownText(e)}`);
       loadingMore.current = false;
     }
   };
@@ -348,7 +348,7 @@ export function CommunityBody() {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         // The answer did not come back; the post may be gone all the same.
@@ -387,7 +387,7 @@ export function CommunityBody() {
         _say(done);
         void _load({ done });
       } catch (e) {
-        if (mounted()) _say(`차단하지 못했습니다 — ${errorText(e)}`);
+        if (mounted()) _say(`차단하지 못했습니다 — ${shownText(e)}`);
       }
     });
   };
@@ -407,7 +407,7 @@ export function CommunityBody() {
         _say(done);
         void _load({ done });
       } catch (e) {
-        if (mounted()) _say(`신고하지 못했습니다 — ${errorText(e)}`);
+        if (mounted()) _say(`신고하지 못했습니다 — ${shownText(e)}`);
       }
     });
   };

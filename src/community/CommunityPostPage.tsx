@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleOutline, send } from 'ionicons/icons';
-import { ApiException, errorText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -15,7 +15,7 @@ import { AlertDialog } from '../nav/alertDialog';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy, useRequestSeq } from '../widgets/useRequest';
-import { CommunityApi, authorNameOf, idText, isOwnRecord, postGone, recText, type CommunityRecord } from './communityApi';
+import { CommunityApi, authorNameOf, idText, isOwnRecord, postGone, recText, sameText, type CommunityRecord } from './communityApi';
 import {
   FilledButton, GrowingTextArea, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
 } from './communityParts';
@@ -104,11 +104,11 @@ export function CommunityPostPage({ postId }: { postId: number }) {
           firstDone.current = true;
           setPost(null);
         } else {
-          setFailure(errorText(e));
+          setFailure(shownText(e));
         }
         setLoading(false);
       } else if (!quiet) {
-        _say(`${done ? `${done} ` : ''}새로 불러오지 못했습니다 — ${errorText(e)}`);
+        _say(`${done ? `${done} ` : ''}새로 불러오지 못했습니다 — ${shownText(e)}`);
       }
       return null;
     }
@@ -148,13 +148,13 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`댓글을 남기지 못했습니다 — ${errorText(e)}`);
+          _say(`댓글을 남기지 못했습니다 — ${shownText(e)}`);
           return;
         }
         // The answer did not come back: the comment is there when a new one of ours with this text is.
         const landed = await landedAfterTimeout(async () => {
           const list = await _load({ quiet: true });
-          return list !== null && list.some((c) => !known.has(idText(c)) && isOwnRecord(c) && recText(c, 'body') === text);
+          return list !== null && list.some((c) => !known.has(idText(c)) && isOwnRecord(c) && sameText(recText(c, 'body'), text));
         }, mounted);
         if (!mounted()) return;
         if (landed) setCommentText('');
@@ -181,7 +181,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         const gone = await landedAfterTimeout(() => postGone(idText(p)), mounted);
@@ -217,10 +217,10 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`고치지 못했습니다 — ${errorText(e)}`);
+          _say(`고치지 못했습니다 — ${shownText(e)}`);
           return;
         }
-        const landed = await _commentLanded(idText(comment), (c) => c !== undefined && recText(c, 'body') === text);
+        const landed = await _commentLanded(idText(comment), (c) => c !== undefined && sameText(recText(c, 'body'), text));
         if (mounted()) _say(landed ? '댓글을 고쳤습니다.' : '댓글이 고쳐지지 않았을 수 있습니다. 확인한 뒤 다시 고쳐 주세요.');
         return;
       }
@@ -238,7 +238,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         const gone = await _commentLanded(idText(comment), (c) => c === undefined);

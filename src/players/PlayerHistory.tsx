@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
@@ -53,7 +53,7 @@ export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
       setLoading(false);
     } catch (e) {
       if (!current() || !mounted()) return;
-      setError(errorText(e));
+      setError(shownText(e));
       setLoading(false);
     }
   };

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronForward, cloudOfflineOutline, person, search, trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Nav, useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
@@ -64,7 +64,7 @@ export function PlayerSearchPage() {
       setLoading(false);
     } catch (e) {
       if (!current() || !mounted()) return;
-      setError(errorText(e));
+      setError(shownText(e));
       setFailedQuery(t);
       setLoading(false);
       setResults([]);

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
-import { ApiException, ApiTimeoutError, errorText } from '../api/api';
+import { ApiException, ApiTimeoutError, shownText } from '../api/api';
 import { AuthRepo } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { Legal } from '../legal/legal';
@@ -96,7 +96,7 @@ export function AccountDeletePage() {
       if (!mounted()) return;
       setDeleting(false);
       SnackBar.hideCurrent();
-      SnackBar.show(`탈퇴하지 못했습니다 — ${errorText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
+      SnackBar.show(`탈퇴하지 못했습니다 — ${shownText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
       return;
     }
     _timedOutAccount = null;
@@ -110,7 +110,7 @@ export function AccountDeletePage() {
       if (!mounted()) return;
       setDeleting(false);
       SnackBar.hideCurrent();
-      SnackBar.show(`탈퇴하지 못했습니다 — ${errorText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
+      SnackBar.show(`탈퇴하지 못했습니다 — ${shownText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
       return;
     }
     if (mounted()) Nav.popToFirst();

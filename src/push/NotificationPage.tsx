@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cloudOffline, notificationsOutline, options, refresh } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
@@ -52,7 +52,7 @@ export function NotificationPage() {
       list = await InboxRepo.list();
     } catch (e) {
       if (!current() || !mounted()) return;
-      const text = errorText(e);
+      const text = shownText(e);
       setError(text);
       setLoading(false);
       // Entries on screen stay; the bar says that they were not renewed.
