@@ -1,7 +1,7 @@
 // Who is signed in: the stored server token restored at start-up, the
 // anonymous account of this installation, the provider and ID sign-ins, the
 // signed-in user's profile, and the sign-out.
-import { ApiException, TokenStore, failureText } from '../api/api';
+import { ApiException, TokenStore, failureText, shownText } from '../api/api';
 import { textForm, type JsonObject } from '../api/json';
 import { AuthRepo, MeRepo, MyProfile } from '../api/accountRepos';
 import { Observable } from '../data/observable';
@@ -59,6 +59,13 @@ export class Session {
   private _runs = 0;
   /** The bootstrap run in progress, or null. */
   private _run: number | null = null;
+  /** Moves on at every `apply`: a profile read that began before a save must not replace what the save returned. */
+  private _applied = 0;
+  /**
+   * The last profile refresh that failed while a profile stayed shown (a new
+   * object each time, with the text to show), or null.
+   */
+  readonly refreshFailure = new Observable<{ readonly text: string } | null>(null);
 
   private constructor() {}
 
@@ -155,9 +162,13 @@ export class Session {
     }
   }
 
-  /** Reloads the profile; true when one was loaded. */
+  /**
+   * Reloads the profile; true when one was loaded. Only a refusal of the
+   * token (401, 403) ends the profile: any other failure keeps the one shown
+   * and is told through `refreshFailure`.
+   */
   async _fetch(): Promise<boolean> {
-    return (await this._load(this._epoch)) === 'ok';
+    return (await this._load(this._epoch, { keep: true })) === 'ok';
   }
 
   /** Sign-in of review accounts; undefined on success, else the text to show. */
@@ -200,6 +211,7 @@ export class Session {
 
   /** Installs a profile the server returned (profile form, photo upload). */
   apply(profile: MyProfile): void {
+    this._applied++;
     this.profile.set(profile);
     this.loggedIn.set(true);
   }
@@ -243,16 +255,28 @@ export class Session {
     return r === 'ok' ? undefined : kProfileUnavailable;
   }
 
-  /** Loads the profile for generation `epoch`; the answer is dropped when a newer one began meanwhile. */
-  private async _load(epoch: number): Promise<Load> {
+  /**
+   * Loads the profile for generation `epoch`; the answer is dropped when a
+   * newer one began meanwhile, or when a save installed its profile meanwhile.
+   * With `keep` a failure other than a refusal of the token keeps the profile shown.
+   */
+  private async _load(epoch: number, { keep = false }: { keep?: boolean } = {}): Promise<Load> {
+    const applied = this._applied;
     let profile: MyProfile | null = null;
     let refused = false;
+    let failure: unknown = null;
     try {
       profile = await MeRepo.profile();
     } catch (e) {
+      failure = e;
       refused = e instanceof ApiException && (e.status === 401 || e.status === 403);
     }
     if (epoch !== this._epoch) return 'stale';
+    if (profile !== null && applied !== this._applied) return 'ok';
+    if (profile === null && keep && !refused && this.profile.value !== null) {
+      this.refreshFailure.set({ text: shownText(failure) });
+      return 'failed';
+    }
     if (profile === null) {
       this.loggedIn.set(false);
       this.profile.set(null);
