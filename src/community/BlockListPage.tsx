@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { personRemoveOutline, refresh } from 'ionicons/icons';
-import { shownText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
+import { readBack } from '../api/readBack';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { LoadFailed } from '../widgets/loadFailed';
@@ -53,17 +54,42 @@ export function BlockListPage() {
 
   const _when = (text: unknown) => blockDateLine(text);
 
+  /** Shows a block list without a record, at once; a load still running is dropped. */
+  const _show = (list: CommunityRecord[]) => {
+    seq.next();
+    held.current = list;
+    setBlocks(list);
+    setError(null);
+    setLoading(false);
+  };
+  const _isOf = (appUserId: number) => (b: CommunityRecord) => recInt(b, 'appUserId') === appUserId;
+
   const _unblock = (appUserId: number, name: string) =>
     runUnblock(async () => {
+      const done = `${isolate(name)} 님의 차단을 풀었습니다.`;
       try {
         await CommunityApi.unblock(appUserId);
-        if (!mounted()) return;
-        const done = `${isolate(name)} 님의 차단을 풀었습니다.`;
-        _say(done);
-        await _load(done);
       } catch (e) {
-        if (mounted()) _say(`차단을 풀지 못했습니다 — ${shownText(e)}`);
+        if (e instanceof ApiException) {
+          if (mounted()) _say(`차단을 풀지 못했습니다 — ${shownText(e)}`);
+          return;
+        }
+        // No answer is no refusal: the unblock may have landed. The list the server holds decides.
+        try {
+          const back = await readBack(CommunityApi.blocks, (list) => !list.some(_isOf(appUserId)), mounted);
+          if (!mounted()) return;
+          _show(back.value);
+          _say(back.landed ? done : `차단을 풀지 못했습니다 — ${shownText(e)}`);
+        } catch {
+          if (mounted()) _say(`차단이 풀렸는지 확인하지 못했습니다 — ${shownText(e)}`);
+        }
+        return;
       }
+      if (!mounted()) return;
+      // The unblocked member leaves the list at once, also when the reload below fails.
+      _show(held.current.filter((b) => !_isOf(appUserId)(b)));
+      _say(done);
+      await _load(done);
     });
 
   const _empty = () =>
