@@ -26,6 +26,7 @@ import {
 } from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
+import { memberBody } from '../data/memberText';
 
 /** Period options: (days, chip label). */
 export const kPeriods: readonly (readonly [number, string])[] = [
@@ -449,7 +450,7 @@ export function CommunityBody() {
             ...textCss(DR.t(14.5, { h: 1.55 })), ...kOwnLines,
           }}
         >
-          {recText(post, 'body')}
+          {memberBody(recText(post, 'body'))}
         </div>
         {image !== '' && (
           <div style={{ marginTop: 10 }}>

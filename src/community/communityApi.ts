@@ -4,9 +4,9 @@
 // value or rejects as `Api` does, after one log line; each screen says it in
 // its own words.
 import { Api, ApiException, guarded } from '../api/api';
-import { JsonFormatError, textForm } from '../api/json';
+import { JsonFormatError, textForm } from '../data/json';
 import { Session } from '../auth/session';
-import { parseServerDate } from '../data/dates';
+import { memberName } from '../data/memberText';
 
 /** A post, comment or block as the server sent it. */
 export type CommunityRecord = Record<string, unknown>;
@@ -56,14 +56,10 @@ export function recInt(r: CommunityRecord, key: string, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : fallback;
 }
 
-/** A date key parsed; null when missing or not a date. */
-export function recDate(r: CommunityRecord, key: string): Date | null {
-  const v = r[key];
-  return missing(v) ? null : parseServerDate(textForm(v));
-}
-
+/** The author's name as shown: without direction controls and invisible characters. */
 export function authorNameOf(r: CommunityRecord): string {
-  return recText(r, 'authorName', kDefaultAuthor);
+  const name = memberName(recText(r, 'authorName', kDefaultAuthor));
+  return name.trim() === '' ? kDefaultAuthor : name;
 }
 
 /** The record's "id" as it goes into a path or the "before" key. */

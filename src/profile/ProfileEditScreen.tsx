@@ -36,9 +36,11 @@ import {
   kGenders,
   kGrades,
   kSidos,
+  nicknameError,
   profileFormOk,
   profileNotice,
 } from './profileForm';
+import { SwitchTrack } from '../widgets/switchTrack';
 
 export interface ProfileEditScreenProps {
   /** Opened before an application: only the notice differs. */
@@ -263,7 +265,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
   const [, runSave] = useBusy();
   const errorBox = useRef<HTMLDivElement | null>(null);
 
-  const _ok = profileFormOk(name, birth, gender);
+  const _ok = profileFormOk(name, birth, gender, nickname);
   const enabled = _ok && !saving;
 
   // The error box sits at the end of a long form: bring it into view.
@@ -438,34 +440,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
         <span style={textCss(DR.t(14, { w: 700 }))}>선수등록 완료</span>
         <span style={textCss(DR.t(11.5, { c: DR.sub, h: 1.4 }))}>올해 선수등록을 마쳤다면 켜 주세요. 등록 필수 종별에 쓰입니다.</span>
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'relative',
-          width: 46,
-          height: 26,
-          borderRadius: 13,
-          flex: 'none',
-          background: athleteReg ? DR.main : DR.bg,
-          border: athleteReg ? 'none' : `2px solid ${DR.sub}`,
-          boxSizing: 'border-box',
-          transition: 'background 120ms',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: '50%',
-            left: athleteReg ? 23 : 4,
-            width: athleteReg ? 20 : 14,
-            height: athleteReg ? 20 : 14,
-            transform: 'translateY(-50%)',
-            borderRadius: '50%',
-            background: athleteReg ? (DR.isDark ? DR.bg : '#ffffff') : DR.sub,
-            transition: 'left 120ms, width 120ms, height 120ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={athleteReg} />
     </button>
   );
 
@@ -529,7 +504,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
             <>
               {_account()}
               <TextField id="profile-name" label="성명" value={name} onChange={setName} hint="대회 책자에 실리는 이름" required />
-              <TextField id="profile-nickname" label="별명" value={nickname} onChange={setNickname} hint="커뮤니티에 보이는 이름 (실명 대신)" />
+              <TextField id="profile-nickname" label="별명" value={nickname} onChange={setNickname} hint="커뮤니티에 보이는 이름 (실명 대신)" error={nicknameError(nickname)} />
               <TextField
                 id="profile-birth"
                 label="생년월일"
