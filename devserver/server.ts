@@ -7,49 +7,11 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAll } from './routes/index';
+import { fail, type StubReply, type StubRequest, type UploadedPart } from './reply';
 import { expireTokens, tokenExpired } from './data/state';
-
-export interface UploadedPart {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
-}
-
-export interface StubRequest {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  query: URLSearchParams;
-  headers: IncomingMessage['headers'];
-  /** The Bearer token of the request, or null. */
-  token: string | null;
-  /** The parsed JSON body, or null. */
-  body: any;
-  rawBody: Buffer;
-  parts: UploadedPart[];
-}
-
-export interface StubReply {
-  status?: number;
-  /** A JSON value; sent as its JSON text. */
-  json?: unknown;
-  /** Raw bytes or text, sent as they are. */
-  raw?: Buffer | string;
-  contentType?: string;
-}
+import { bodyCap, noteLogin, refuseFields, refuseLogin, refusePhoto, tooLarge, wrongMethod } from './limits';
 
 export type Handler = (req: StubRequest, stub: StubServer) => StubReply | Promise<StubReply>;
-
-/** A 2xx reply in the server's envelope. */
-export function ok(data: unknown, status = 200): StubReply {
-  return { status, json: { status: 'OK', code: 'SUCCESS', data } };
-}
-
-/** A refusal: {"message", "data": {"reasons": [...]}}. */
-export function fail(status: number, message: string | null, reasons: string[] = []): StubReply {
-  return { status, json: { message, data: { reasons } } };
-}
 
 export interface Fault {
   /** Exact path (no query), or a prefix ending in "*". */
@@ -278,8 +240,14 @@ export class StubServer {
       res.end();
       return;
     }
+    // A body over its cap is read to its end (so the client hears the answer) but not kept.
+    const cap = bodyCap(req.headers['content-type'] ?? '');
     const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+    let size = 0;
+    for await (const c of req) {
+      size += (c as Buffer).length;
+      if (size <= cap) chunks.push(c as Buffer);
+    }
     const rawBody = Buffer.concat(chunks);
     const path = url.pathname;
 
@@ -331,8 +299,9 @@ export class StubServer {
       }
     }
 
+    if (size > cap && !path.startsWith('/__control/')) return this._send(res, tooLarge(req.headers['content-type'] ?? ''));
     const found = this.router.match(method, path);
-    if (!found) return this._send(res, fail(404, '요청한 자원을 찾을 수 없습니다.'));
+    if (!found) return this._send(res, wrongMethod(this.router, method, path) ?? fail(404, '요청한 자원을 찾을 수 없습니다.'));
     const auth = req.headers.authorization;
     const token = auth && auth.startsWith('Bearer ') ? auth.slice(7) : null;
     let body: any = null;
@@ -350,7 +319,10 @@ export class StubServer {
     }
     try {
       const request: StubRequest = { method, path, params: found.params, query: url.searchParams, headers: req.headers, token, body, rawBody, parts };
+      const refusal = refusePhoto(request) ?? refuseFields(request) ?? refuseLogin(request, this);
+      if (refusal) return this._send(res, refusal);
       const reply = await found.route.handler(request, this);
+      noteLogin(request, reply, this);
       // A refused expired token says why, as the app server does.
       if (reply.status === 401 && tokenExpired(request, this)) return this._send(res, fail(401, '로그인이 만료되었습니다.', ['로그인이 만료되었습니다. 다시 로그인해 주세요.']));
       this._send(res, reply);

@@ -114,7 +114,8 @@ test('a refused notification setting puts the switch back, also on the next visi
   await expect(result).toHaveAttribute('aria-checked', 'true');
 });
 
-test('a deletion hidden by a time-out counts as done when the retry is refused as unauthorised', async ({ page }) => {
+test('a deletion hidden by a time-out is looked for and counts as done when the account is refused as unauthorised', async ({ page }) => {
+  test.setTimeout(60_000);
   await openMy(page);
   // The server deletes the account but answers after the app's 5 s limit.
   await stubFault({ path: '/api/auth/me', method: 'DELETE', delayMs: 6500, times: 1 });
@@ -125,9 +126,6 @@ test('a deletion hidden by a time-out counts as done when the retry is refused a
     await page.getByRole('dialog').getByRole('button', { name: '탈퇴합니다' }).click();
   };
   await go();
-  await expect(snack(page)).toContainText('탈퇴하지 못했습니다 — TimeoutException', { timeout: 10_000 });
-  await page.waitForTimeout(2000);
-  await go();
-  await expect(snack(page)).toContainText('탈퇴가 완료되었습니다.');
+  await expect(snack(page)).toContainText('탈퇴가 완료되었습니다.', { timeout: 15_000 });
   await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeVisible();
 });

@@ -2,11 +2,12 @@
 // carousel and popups for the sheet shown once after start-up. Ads the user
 // closed "for today" stay hidden until the local date changes.
 import { Api } from '../api/api';
-import { code, int, JsonFormatError, listReply, plain, textForm, type JsonObject } from '../api/json';
+import { code, int, JsonFormatError, listReply, plain, textForm, type JsonObject } from '../data/json';
 import { clock } from '../data/dates';
 import { Observable } from '../data/observable';
 import { RequestSeq } from '../data/requestSeq';
 import { getBool, prefs, setBool } from '../platform/preferences';
+import { serverUrl } from '../platform/links';
 
 /** Where an ad is shown; anything but "POPUP" is a slide. */
 export class AdPlacement {
@@ -61,10 +62,9 @@ export class AdBanner {
     });
   }
 
-  /** The image address to load: a path is taken on the app server. */
+  /** The image address to load: a path is taken on the app server; another scheme gives "". */
   get fullImageUrl(): string {
-    if (this.imageUrl.startsWith('http')) return this.imageUrl;
-    return `${Api.base}${this.imageUrl.startsWith('/') ? '' : '/'}${this.imageUrl}`;
+    return serverUrl(this.imageUrl, Api.base);
   }
 
   /** The ad leads somewhere when tapped. */

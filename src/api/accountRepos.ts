@@ -4,7 +4,7 @@
 // the failure (an `ApiException` for a refusal, else the time-out, transport
 // or format error); callers decide what a failure shows.
 import { Api, DeviceId, TokenStore, guarded } from './api';
-import { JsonFormatError, flag, listReply, obj, str, textForm, trunc, type JsonObject } from './json';
+import { JsonFormatError, flag, listReply, obj, str, textForm, trunc, type JsonObject } from '../data/json';
 import { myApplicationFromJson } from './competitionJson';
 import type { Applicant, MyApplication } from '../data/competition';
 import { UserProfile } from '../data/eligibility';

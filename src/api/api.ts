@@ -72,6 +72,21 @@ export class Api {
   static multipartTimeoutMs = 60000;
   /** The server origin; a setting of the build. */
   static base = config.apiBase;
+  /**
+   * Told when the server refuses (401) a request that carried `token`; the
+   * session checks itself (it sets this). The request fails as it would anyway.
+   */
+  static onTokenRefused: ((token: string) => void) | null = null;
+
+  private static _noteRefusal(status: number, headers: Record<string, string>): void {
+    const auth = headers['Authorization'];
+    if (status !== 401 || auth === undefined || Api.onTokenRefused === null) return;
+    try {
+      Api.onTokenRefused(auth.slice('Bearer '.length));
+    } catch {
+      // The listener's trouble is not the request's.
+    }
+  }
 
   private static _uri(path: string, query?: Query): string {
     const url = new URL(Api.base + path);
@@ -150,6 +165,7 @@ export class Api {
       const res = await fetch(url, { method, headers, body: opts.body, signal: ctl.signal });
       const bytes = new Uint8Array(await res.arrayBuffer());
       clearTimeout(timer);
+      Api._noteRefusal(res.status, headers);
       return Api._decode(res.status, bytes);
     } catch (e) {
       if (timedOut) throw new ApiTimeoutError(path, limit);
@@ -203,6 +219,7 @@ export class Api {
       clearTimeout(timer);
     }
     const bytes = new Uint8Array(await res.arrayBuffer());
+    Api._noteRefusal(res.status, headers);
     return Api._decode(res.status, bytes);
   }
 
@@ -225,8 +242,28 @@ export const kUnreadableError = '서버의 답을 읽지 못했습니다. 잠시
 export function failureText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
   if (e instanceof ApiTimeoutError) return kTimeoutError;
-  if (e instanceof ApiFormatError || (e instanceof Error && e.name === 'JsonFormatError')) return kUnreadableError;
+  if (unreadable(e)) return kUnreadableError;
   return kConnectionError;
+}
+
+/** The reply could not be read: not UTF-8, not JSON, or not of the shape asked for. */
+function unreadable(e: unknown): boolean {
+  return e instanceof ApiFormatError || (e instanceof Error && e.name === 'JsonFormatError');
+}
+
+/**
+ * The text form of an error as a screen shows it after its own words ("… 못했습니다 — "):
+ * a refusal's text form as it stands, a short text for a time-out, an
+ * unreadable reply or a lost connection (which name no path), and any other
+ * error's text form.
+ */
+export function shownText(e: unknown): string {
+  if (e instanceof ApiException) return e.toString();
+  if (e instanceof ApiTimeoutError) return kTimeoutError;
+  if (unreadable(e)) return kUnreadableError;
+  // What fetch throws when the connection fails.
+  if (e instanceof TypeError) return kConnectionError;
+  return errorText(e);
 }
 
 /** The call may have reached the server although no answer came back (a time-out). */

@@ -3,7 +3,7 @@
 // Asked without the token. Each call resolves with its value or rejects with
 // the failure; a fallback is the caller's to apply, for the case it names.
 import { Api, guarded } from './api';
-import { JsonFormatError, list, listReply, obj, plain, textForm, trunc, type JsonObject } from './json';
+import { JsonFormatError, list, listReply, obj, plain, textForm, trunc, type JsonObject } from '../data/json';
 import { awardFromJson, awardPlanFromJson, competitionFromJson } from './competitionJson';
 import {
   boutFromJson,
@@ -17,6 +17,7 @@ import type { Award, AwardPlan, Competition } from '../data/competition';
 import { Bout, Standing, type Group, type LiveCourt, type TeamMatch, type TimetableEntry } from '../data/match';
 import { BracketTree } from '../data/bracketTree';
 import { kCompetitionListPath, takeFirstListReply } from './firstList';
+import { serverUrl } from '../platform/links';
 
 const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
 const D = (divisionId: string) => `/api/divisions/${encodeURIComponent(divisionId)}`;
@@ -62,10 +63,9 @@ export class CompForm {
     return new CompForm(plain(j.filename), plain(j.fileUrl));
   }
 
-  /** The address to open: absolute as sent, or on the app server. */
+  /** The address to open: absolute as sent, on the app server, or "" for another scheme. */
   get fullUrl(): string {
-    if (this.fileUrl.startsWith('http')) return this.fileUrl;
-    return Api.base + (this.fileUrl.startsWith('/') ? '' : '/') + this.fileUrl;
+    return serverUrl(this.fileUrl, Api.base);
   }
 }
 

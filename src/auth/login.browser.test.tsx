@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { Session } from './session';
 import { LoginGate } from './loginGate';
 import { LoginScreen } from './LoginScreen';
 import { MyProfile } from '../api/accountRepos';
+import { renderScreen } from '../test/render';
 
 function host(root = <div>첫 화면</div>) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={root} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(root);
 }
 
 function signIn(provider: string, profile: Record<string, unknown> = { name: '김검도', birth: '1990-01-01', gender: 'M' }) {
@@ -141,5 +133,9 @@ describe('LoginScreen', () => {
     await screen.getByRole('button', { name: '로그인', exact: true }).click();
     expect(spy).toHaveBeenCalledWith('review', ' pass ');
     await expect.element(screen.getByText('아이디 또는 비밀번호가 올바르지 않습니다.')).toBeVisible();
+    // After a refusal the dialog opens again with what was typed.
+    await screen.getByRole('button', { name: '아이디로 로그인 (심사·테스트용)' }).click();
+    await expect.element(screen.getByLabelText('아이디')).toHaveValue('  review ');
+    await expect.element(screen.getByLabelText('비밀번호')).toHaveValue(' pass ');
   });
 });

@@ -10,6 +10,7 @@ import { KakaoSdkError, setKakaoSdk } from '../platform/kakao';
 import { setNaverSdk } from '../platform/naver';
 import { GoogleSignInError, setGoogleSignIn } from '../platform/google';
 import { withStubServer } from '../test/stub';
+import { expireTokens } from '../../devserver/data/state';
 
 const ctx = withStubServer();
 
@@ -280,6 +281,38 @@ describe('sign-in during a running bootstrap', () => {
   });
 });
 
+describe('Session._fetch, the refresh of a shown profile', () => {
+  it.each([
+    ['no connection', { drop: true }, true],
+    ['a server error', { status: 500, json: { message: '오류' } }, true],
+    ['a time-out', { delayMs: 400, json: env(person()) }, true],
+    ['a refused token (401)', { status: 401, json: { message: '만료' } }, false],
+    ['a refused token (403)', { status: 403, json: { message: '권한 없음' } }, false],
+  ])('%s: the profile stays only when the token was not refused', async (_n, fault, kept) => {
+    Api.timeoutMs = 100;
+    await TokenStore.set('tok-k');
+    ctx.server.fault({ path: kMe, times: 1, json: env(person({ provider: 'KAKAO' })) });
+    await s.bootstrap();
+    ctx.server.fault({ path: kMe, times: 1, ...fault });
+    expect(await s._fetch()).toBe(false);
+    expect([s.loggedIn.value, s.profile.value?.name]).toEqual(kept ? [true, '홍가온'] : [false, undefined]);
+    expect(s.refreshFailure.value !== null).toBe(kept);
+    if (kept) expect(s.refreshFailure.value?.text).not.toMatch(/\/api|Timeout|TypeError|Format/);
+  });
+
+  it('a reload that began before a save does not replace the saved profile', async () => {
+    await TokenStore.set('tok-k');
+    ctx.server.fault({ path: kMe, times: 1, json: env(person({ name: '한지우' })) });
+    await s.bootstrap();
+    ctx.server.fault({ path: kMe, times: 1, delayMs: 200, json: env(person({ name: '한지우' })) });
+    const reload = s._fetch();
+    await new Promise((r) => setTimeout(r, 50));
+    s.apply(MyProfile.fromJson(person({ name: '한지우NEW' })));
+    expect(await reload).toBe(true);
+    expect(s.profile.value?.name).toBe('한지우NEW');
+  });
+});
+
 describe('Session.reset and apply', () => {
   it('removes the push token with the old server token, forgets it, and lets bootstrap run again', async () => {
     await TokenStore.set('tok-k');
@@ -348,5 +381,60 @@ describe('Session getters', () => {
   ])('providerLabel of "%s" is "%s"', (provider, label) => {
     s.provider = provider;
     expect(s.providerLabel).toBe(label);
+  });
+});
+
+describe('a refused token mid-session', () => {
+  const review = { id: process.env.DORANEL_REVIEW_ID, password: process.env.DORANEL_REVIEW_PASSWORD };
+  beforeEach(() => {
+    process.env.DORANEL_REVIEW_ID = 'review';
+    process.env.DORANEL_REVIEW_PASSWORD = 'pw';
+  });
+  afterEach(() => {
+    for (const [k, v] of [['DORANEL_REVIEW_ID', review.id], ['DORANEL_REVIEW_PASSWORD', review.password]] as const) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  });
+  const settled = () => vi.waitFor(() => expect(s.booting.value).toBe(false));
+
+  it('a dead token: checked once, the member is told, and the device signs in anonymously again', async () => {
+    expect(await s.loginWithId('review', 'pw')).toBeUndefined();
+    const old = await TokenStore.get();
+    const before = auths(kMe).length;
+    expireTokens(ctx.server);
+    await Promise.all([
+      expect(Api.get('/api/me/awards')).rejects.toMatchObject({ status: 401 }),
+      expect(Api.get('/api/me/registrations')).rejects.toMatchObject({ status: 401 }),
+    ]);
+    await vi.waitFor(() => expect(s.provider).toBe('DEVICE'));
+    await settled();
+    expect(s.expired.value).toBe(1);
+    expect(state()).toMatchObject({ loggedIn: true, provider: 'DEVICE' });
+    expect(s.isSnsLogin).toBe(false);
+    expect(await TokenStore.get()).not.toBe(old);
+    expect(auths(kMe).slice(before).filter((a) => a === `Bearer ${old}`)).toHaveLength(1);
+  });
+
+  it('a refusal while the token still holds changes nothing', async () => {
+    expect(await s.loginWithId('review', 'pw')).toBeUndefined();
+    ctx.server.fault({ path: '/api/me/awards', status: 401, times: 1 });
+    await expect(Api.get('/api/me/awards')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(() => expect(ctx.server.requestsTo(kMe).length).toBe(2));
+    await settled();
+    expect(s.isSnsLogin).toBe(true);
+    expect(s.expired.value).toBe(0);
+  });
+
+  it('the anonymous account is signed in again without a word', async () => {
+    await s.bootstrap();
+    expect(s.provider).toBe('DEVICE');
+    const old = await TokenStore.get();
+    expireTokens(ctx.server);
+    await expect(Api.get('/api/auth/me/notifications')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(async () => expect(await TokenStore.get()).not.toBe(old));
+    await settled();
+    expect(state()).toMatchObject({ loggedIn: true, provider: 'DEVICE' });
+    expect(s.expired.value).toBe(0);
   });
 });

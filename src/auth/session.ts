@@ -1,11 +1,14 @@
 // Who is signed in: the stored server token restored at start-up, the
 // anonymous account of this installation, the provider and ID sign-ins, the
 // signed-in user's profile, and the sign-out.
-import { ApiException, TokenStore, failureText } from '../api/api';
-import { textForm, type JsonObject } from '../api/json';
+import { Api, ApiException, TokenStore, failureText, shownText } from '../api/api';
+import { log } from '../platform/log';
+import { textForm, type JsonObject } from '../data/json';
 import { AuthRepo, MeRepo, MyProfile } from '../api/accountRepos';
 import { Observable } from '../data/observable';
 import { UserProfile } from '../data/eligibility';
+import { endGoogleSession } from '../platform/google';
+import { endKakaoSession } from '../platform/kakao';
 import { Push } from '../push/push';
 import { SnsAuth, SnsLogin } from './snsLogin';
 
@@ -45,6 +48,8 @@ export class Session {
   readonly profile = new Observable<MyProfile | null>(null);
   /** A bootstrap is running. */
   readonly booting = new Observable<boolean>(false);
+  /** Counts the times a member's sign-in ended because the server no longer took its token. */
+  readonly expired = new Observable<number>(0);
   /** "DEVICE", "DEMO", "KAKAO", "NAVER", "GOOGLE", or the kind the server's profile names. */
   provider = '';
   /** The server reported a new account at the last provider sign-in. */
@@ -59,8 +64,20 @@ export class Session {
   private _runs = 0;
   /** The bootstrap run in progress, or null. */
   private _run: number | null = null;
+  /** Moves on at every `apply`: a profile read that began before a save must not replace what the save returned. */
+  private _applied = 0;
+  /**
+   * The last profile refresh that failed while a profile stayed shown (a new
+   * object each time, with the text to show), or null.
+   */
+  readonly refreshFailure = new Observable<{ readonly text: string } | null>(null);
 
-  private constructor() {}
+  /** The refused token being checked, or null. */
+  private _checking: string | null = null;
+
+  private constructor() {
+    Api.onTokenRefused = (token) => void this._tokenRefused(token);
+  }
 
   get me(): MyProfile | null {
     return this.profile.value;
@@ -155,9 +172,13 @@ export class Session {
     }
   }
 
-  /** Reloads the profile; true when one was loaded. */
+  /**
+   * Reloads the profile; true when one was loaded. Only a refusal of the
+   * token (401, 403) ends the profile: any other failure keeps the one shown
+   * and is told through `refreshFailure`.
+   */
   async _fetch(): Promise<boolean> {
-    return (await this._load(this._epoch)) === 'ok';
+    return (await this._load(this._epoch, { keep: true })) === 'ok';
   }
 
   /** Sign-in of review accounts; undefined on success, else the text to show. */
@@ -187,8 +208,12 @@ export class Session {
     return this._signedIn(kind, reply);
   }
 
-  /** Sign-out: the push token is removed while the server token is still stored. */
+  /**
+   * Sign-out: the push token is removed while the server token is still stored;
+   * last the provider's SDK forgets its own sign-in, so the next sign-in asks again.
+   */
   async reset(): Promise<void> {
+    const provider = this.provider.toUpperCase();
     this._takeOver(null);
     await Push.unregister();
     await TokenStore.clear();
@@ -196,10 +221,13 @@ export class Session {
     this.loggedIn.set(false);
     this.provider = '';
     this.started = false;
+    if (provider === 'KAKAO') await endKakaoSession();
+    else if (provider === 'GOOGLE') await endGoogleSession();
   }
 
   /** Installs a profile the server returned (profile form, photo upload). */
   apply(profile: MyProfile): void {
+    this._applied++;
     this.profile.set(profile);
     this.loggedIn.set(true);
   }
@@ -243,16 +271,28 @@ export class Session {
     return r === 'ok' ? undefined : kProfileUnavailable;
   }
 
-  /** Loads the profile for generation `epoch`; the answer is dropped when a newer one began meanwhile. */
-  private async _load(epoch: number): Promise<Load> {
+  /**
+   * Loads the profile for generation `epoch`; the answer is dropped when a
+   * newer one began meanwhile, or when a save installed its profile meanwhile.
+   * With `keep` a failure other than a refusal of the token keeps the profile shown.
+   */
+  private async _load(epoch: number, { keep = false }: { keep?: boolean } = {}): Promise<Load> {
+    const applied = this._applied;
     let profile: MyProfile | null = null;
     let refused = false;
+    let failure: unknown = null;
     try {
       profile = await MeRepo.profile();
     } catch (e) {
+      failure = e;
       refused = e instanceof ApiException && (e.status === 401 || e.status === 403);
     }
     if (epoch !== this._epoch) return 'stale';
+    if (profile !== null && applied !== this._applied) return 'ok';
+    if (profile === null && keep && !refused && this.profile.value !== null) {
+      this.refreshFailure.set({ text: shownText(failure) });
+      return 'failed';
+    }
     if (profile === null) {
       this.loggedIn.set(false);
       this.profile.set(null);
@@ -265,8 +305,46 @@ export class Session {
     return 'ok';
   }
 
+  /**
+   * A signed-in request was refused (401): the session asks once whether its
+   * token still holds. When it does not, the account is forgotten (its push
+   * token cannot be removed with a dead token), a member is told through
+   * `expired`, and the device signs in anonymously again as at start-up. A
+   * bootstrap or sign-in that is running decides by itself.
+   */
+  private async _tokenRefused(token: string): Promise<void> {
+    if (this._checking !== null || this._run !== null || token === '') return;
+    this._checking = token;
+    const epoch = this._epoch;
+    const wasMember = this.isSnsLogin;
+    let ended = false;
+    try {
+      if ((await TokenStore.get()) !== token) return;
+      let dead = false;
+      try {
+        await Api.get('/api/auth/me');
+      } catch (e) {
+        dead = e instanceof ApiException && (e.status === 401 || e.status === 403);
+      }
+      if (!dead || epoch !== this._epoch || this._run !== null || (await TokenStore.get()) !== token) return;
+      log('[세션] 서버가 토큰을 받지 않아 로그인이 끝났습니다');
+      this._takeOver(null);
+      await TokenStore.clear();
+      this.profile.set(null);
+      this.loggedIn.set(false);
+      this.provider = '';
+      this.started = false;
+      ended = true;
+      if (wasMember) this.expired.set(this.expired.value + 1);
+    } finally {
+      this._checking = null;
+    }
+    if (ended) await this.bootstrap();
+  }
+
   /** Forgets the one session (tests). */
   static resetForTest(): void {
     Session._instance = null;
+    Api.onTokenRefused = null;
   }
 }

@@ -3,7 +3,8 @@
 import { useRef } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { personRemoveOutline, refresh } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
+import { readBack } from '../api/readBack';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
@@ -25,12 +26,12 @@ export function BlockListPage() {
   const shownCount = useRef(0);
   const list = useLoad(() => CommunityApi.blocks(), {
     // A failed reload keeps a list that was on screen and says so.
-    refreshNote: shownCount.current > 0 ? (e: unknown) => `${done.current ? `${done.current} ` : ''}목록을 새로 불러오지 못했습니다 — ${errorText(e)}` : undefined,
+    refreshNote: shownCount.current > 0 ? (e: unknown) => `${done.current ? `${done.current} ` : ''}목록을 새로 불러오지 못했습니다 — ${shownText(e)}` : undefined,
   });
   shownCount.current = list.value?.length ?? 0;
   const blocks = list.value ?? [];
   const loading = list.loading || !list.settled;
-  const error = list.error !== null ? errorText(list.error) : null;
+  const error = list.error !== null ? shownText(list.error) : null;
 
   /** Reads the list again; after an unblock (`said`) afresh, so that the answer comes after it. */
   const _load = async (said?: string): Promise<void> => {
@@ -40,17 +41,36 @@ export function BlockListPage() {
 
   const _when = (text: unknown) => blockDateLine(text);
 
+  /** Shows a block list without a record, at once; a load still running is dropped. */
+  const _show = (shown: CommunityRecord[]) => list.set(shown);
+  const _isOf = (appUserId: number) => (b: CommunityRecord) => recInt(b, 'appUserId') === appUserId;
+
   const _unblock = (appUserId: number, name: string) =>
     runUnblock(async () => {
+      const done = `${isolate(name)} 님의 차단을 풀었습니다.`;
       try {
         await CommunityApi.unblock(appUserId);
-        if (!mounted()) return;
-        const done = `${isolate(name)} 님의 차단을 풀었습니다.`;
-        _say(done);
-        await _load(done);
       } catch (e) {
-        if (mounted()) _say(`차단을 풀지 못했습니다 — ${errorText(e)}`);
+        if (e instanceof ApiException) {
+          if (mounted()) _say(`차단을 풀지 못했습니다 — ${shownText(e)}`);
+          return;
+        }
+        // No answer is no refusal: the unblock may have landed. The list the server holds decides.
+        try {
+          const back = await readBack(CommunityApi.blocks, (list) => !list.some(_isOf(appUserId)), mounted);
+          if (!mounted()) return;
+          _show(back.value);
+          _say(back.landed ? done : `차단을 풀지 못했습니다 — ${shownText(e)}`);
+        } catch {
+          if (mounted()) _say(`차단이 풀렸는지 확인하지 못했습니다 — ${shownText(e)}`);
+        }
+        return;
       }
+      if (!mounted()) return;
+      // The unblocked member leaves the list at once, also when the reload below fails.
+      _show((list.latest().value ?? []).filter((b) => !_isOf(appUserId)(b)));
+      _say(done);
+      await _load(done);
     });
 
   const _empty = () =>

@@ -7,7 +7,7 @@ import {
   chatbubbleOutline, chatbubblesOutline, createOutline, filterOutline, flag, flagOutline, personOutline,
   personRemoveOutline, search,
 } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { AppRefresh } from '../stores/stores';
@@ -29,6 +29,7 @@ import {
 } from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
+import { memberBody } from '../data/memberText';
 
 /** Period options: (days, chip label). */
 export const kPeriods: readonly (readonly [number, string])[] = [
@@ -263,7 +264,7 @@ export function CommunityBody() {
     // A failed reload keeps the list that was on screen and says so.
     {
       refreshNote:
-        (feedShown.current?.posts.length ?? 0) > 0 ? (e: unknown) => `${done.current ? `${done.current} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${errorText(e)}` : undefined,
+        (feedShown.current?.posts.length ?? 0) > 0 ? (e: unknown) => `${done.current ? `${done.current} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${shownText(e)}` : undefined,
     },
   );
   const feedNow = useRef(feed);
@@ -354,7 +355,7 @@ export function CommunityBody() {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         // The answer did not come back; the post may be gone all the same.
@@ -393,7 +394,7 @@ export function CommunityBody() {
         _say(done);
         _load({ fresh: true, said: done });
       } catch (e) {
-        if (mounted()) _say(`차단하지 못했습니다 — ${errorText(e)}`);
+        if (mounted()) _say(`차단하지 못했습니다 — ${shownText(e)}`);
       }
     });
   };
@@ -413,7 +414,7 @@ export function CommunityBody() {
         _say(done);
         _load({ fresh: true, said: done });
       } catch (e) {
-        if (mounted()) _say(`신고하지 못했습니다 — ${errorText(e)}`);
+        if (mounted()) _say(`신고하지 못했습니다 — ${shownText(e)}`);
       }
     });
   };
@@ -455,7 +456,7 @@ export function CommunityBody() {
             ...textCss(DR.t(14.5, { h: 1.55 })), ...kOwnLines,
           }}
         >
-          {recText(post, 'body')}
+          {memberBody(recText(post, 'body'))}
         </div>
         {image !== '' && (
           <div style={{ marginTop: 10 }}>
@@ -511,7 +512,7 @@ export function CommunityBody() {
     const f = { days, author };
     let body: ReactNode;
     if (feed.error !== null) {
-      body = <LoadFailed text="불러오지 못했습니다" error={errorText(feed.error)} onRetry={() => _load()} />;
+      body = <LoadFailed text="불러오지 못했습니다" error={shownText(feed.error)} onRetry={() => _load()} />;
     } else if (filterActive(f)) {
       body = <Empty icon={chatbubblesOutline} color={tint(DR.main, 0.55)} title="첫 글을 남겨 보세요" text="조건에 맞는 글이 없습니다. 기간을 넓혀 보세요." fill={340} iconSize={46} />;
     } else {

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleOutline, send } from 'ionicons/icons';
-import { ApiException, errorText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -16,13 +16,14 @@ import { Loading, LoadFailed } from '../widgets/loadStates';
 import { useLoad } from '../widgets/useLoad';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
-import { CommunityApi, authorNameOf, idText, isOwnRecord, postGone, recText, type CommunityRecord } from './communityApi';
+import { CommunityApi, authorNameOf, idText, isOwnRecord, postGone, recText, sameText, type CommunityRecord } from './communityApi';
 import {
   FilledButton, GrowingTextArea, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
 } from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityWritePage } from '../main/screens';
 import { PopupMenuButton } from './popupMenu';
+import { memberBody } from '../data/memberText';
 
 function CommentEditDialog({ ctl }: { ctl: { text: string } }) {
   DR.sync();
@@ -84,11 +85,11 @@ export function CommunityPostPage({ postId }: { postId: number }) {
         throw e;
       }
     },
-    { refreshNote: (e) => (done.current === null ? undefined : `${done.current ? `${done.current} ` : ''}새로 불러오지 못했습니다 — ${errorText(e)}`) },
+    { refreshNote: (e) => (done.current === null ? undefined : `${done.current ? `${done.current} ` : ''}새로 불러오지 못했습니다 — ${shownText(e)}`) },
   );
   const post = page_.value?.post ?? null;
   const comments = page_.value?.comments ?? [];
-  const failure = page_.value === undefined && page_.error !== null ? errorText(page_.error) : null;
+  const failure = page_.value === undefined && page_.error !== null ? shownText(page_.error) : null;
   const loading = page_.value === undefined && failure === null;
 
   /**
@@ -127,13 +128,13 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`댓글을 남기지 못했습니다 — ${errorText(e)}`);
+          _say(`댓글을 남기지 못했습니다 — ${shownText(e)}`);
           return;
         }
         // The answer did not come back: the comment is there when a new one of ours with this text is.
         const landed = await landedAfterTimeout(async () => {
           const list = await _load({ quiet: true });
-          return list !== null && list.some((c) => !known.has(idText(c)) && isOwnRecord(c) && recText(c, 'body') === text);
+          return list !== null && list.some((c) => !known.has(idText(c)) && isOwnRecord(c) && sameText(recText(c, 'body'), text));
         }, mounted);
         if (!mounted()) return;
         if (landed) setCommentText('');
@@ -160,7 +161,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         const gone = await landedAfterTimeout(() => postGone(idText(p)), mounted);
@@ -196,10 +197,10 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`고치지 못했습니다 — ${errorText(e)}`);
+          _say(`고치지 못했습니다 — ${shownText(e)}`);
           return;
         }
-        const landed = await _commentLanded(idText(comment), (c) => c !== undefined && recText(c, 'body') === text);
+        const landed = await _commentLanded(idText(comment), (c) => c !== undefined && sameText(recText(c, 'body'), text));
         if (mounted()) _say(landed ? '댓글을 고쳤습니다.' : '댓글이 고쳐지지 않았을 수 있습니다. 확인한 뒤 다시 고쳐 주세요.');
         return;
       }
@@ -217,7 +218,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         const gone = await _commentLanded(idText(comment), (c) => c === undefined);
@@ -243,7 +244,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
           <span style={{ ...textCss(DR.t(11, { c: DR.sub })), flex: 'none' }}>{_stampOf(comment)}</span>
         </div>
         <div dir="auto" style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(14, { h: 1.5 })), ...kOwnLines }}>
-          {recText(comment, 'body')}
+          {memberBody(recText(comment, 'body'))}
         </div>
       </div>
       {_mine(comment) && (
@@ -315,7 +316,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
             </div>
           </div>
           <div dir="auto" style={{ marginTop: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(15, { h: 1.65 })), ...kOwnLines }}>
-            {recText(p, 'body')}
+            {memberBody(recText(p, 'body'))}
           </div>
           {image !== '' && (
             <div style={{ marginTop: 14 }}>

@@ -14,6 +14,7 @@ import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { Dojo } from './dojo';
+import { SafeImage } from '../widgets/SafeImage';
 
 export interface DojoDetailProps {
   readonly dojo: Dojo;
@@ -45,7 +46,7 @@ function Photo({ url, first }: { readonly url: string | null; readonly first: bo
     );
   }
   return (
-    <img
+    <SafeImage
       src={url}
       alt=""
       width={kPhotoWidth}

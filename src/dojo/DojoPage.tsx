@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
 import { ApiException, ApiFormatError, kConnectionError } from '../api/api';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from '../data/json';
 import { Nav, showSheet, useMounted } from '../nav/nav';
 import { imageSrc } from '../platform/links';
 import { Accent } from '../style/color';
@@ -24,10 +24,10 @@ import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
+import { oneLine } from '../style/oneLine';
+import { SafeImage } from '../widgets/SafeImage';
 
 const kAll = '전체';
-
-const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** Space below each card of the list. */
 const kCardGap = 10;
@@ -106,7 +106,7 @@ function Thumb({ dojo }: { readonly dojo: Dojo }) {
     );
   }
   return (
-    <img
+    <SafeImage
       src={src}
       alt=""
       width={64}

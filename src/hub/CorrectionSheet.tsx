@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, createOutline } from 'ionicons/icons';
-import { ApiException, errorText } from '../api/api';
+import { failureText, mayHaveLanded } from '../api/api';
 import { CorrectionRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
@@ -13,6 +13,9 @@ import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
+
+/** Said when the request got no answer in time: it may have been received, so a resend may double it. */
+export const kMayHaveArrived = '서버가 제때 답하지 않아 요청이 접수됐는지 확인하지 못했습니다. 이미 접수됐을 수 있으니, 다시 보내기 전에 잠시 기다려 주세요.';
 
 /** The kinds of error, in display order; each is sent as its label. */
 export const kCorrectionKinds = ['성명', '소속', '시·도', '종별', '단', '생년월일', '기타'] as const;
@@ -120,7 +123,8 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
       await CorrectionRepo.send(competition.id, body);
     } catch (e) {
       if (!mounted()) return;
-      setError(e instanceof ApiException ? e.message : errorText(e));
+      // A request that got no answer in time may still have reached the operators.
+      setError(mayHaveLanded(e) ? kMayHaveArrived : failureText(e));
       return;
     }
     if (!mounted()) return;

@@ -4,7 +4,7 @@
 // every 3 seconds while the tab is shown and the app is on screen; a failed
 // poll keeps the last courts. Until the feed has been read once (by a poll or
 // the page's reload), a failure shows the failed view, and polling goes on.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, close, refresh } from 'ionicons/icons';
 import { CompetitionRepo } from '../api/competitionRepos';
@@ -20,13 +20,12 @@ import { tint } from '../widgets/tint';
 import { useLoad } from '../widgets/useLoad';
 import { _Dot as Dot, type ListLoad } from './hubPages';
 import { _byCourt, courtLabelOf } from './hubTabRules';
+import { oneLine } from '../style/oneLine';
 
 /** Time between two polls of the live feed. */
 export const kLivePollMs = 3000;
 
 const kLiveRed = Accent.red;
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 export interface LiveTabProps {
   readonly competition: Competition;

@@ -7,7 +7,7 @@
 // A page body sits in the page's scrolling content (an `IonContent`): it is a
 // plain block that does not scroll by itself, so the frame's pull-to-refresh
 // works on it in every state.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline, trophy } from 'ionicons/icons';
 import { RegistrationRepo } from '../api/accountRepos';
@@ -23,8 +23,7 @@ import { cssOf, tint } from '../widgets/tint';
 import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+import { oneLine } from '../style/oneLine';
 
 // ---------------------------------------------------------------------------
 // Page frame

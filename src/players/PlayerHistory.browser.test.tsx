@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { Api, ApiException } from '../api/api';
-import { Nav, NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { Api, ApiException, kUnreadableError } from '../api/api';
+import { Nav } from '../nav/nav';
 import { PlayerHistoryPage } from './PlayerHistory';
+import { renderScreen } from '../test/render';
 
 function host(birth = '1999-08-21') {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  ).then(() => void Nav.push(<PlayerHistoryPage name="이서연" birth={birth} />));
+  return renderScreen(<div>첫 화면</div>).then(() => void Nav.push(<PlayerHistoryPage name="이서연" birth={birth} />));
 }
 
 const history = {
@@ -76,7 +68,7 @@ describe('PlayerHistoryPage', () => {
 
   it.each([
     ['a refusal', () => Promise.reject(new ApiException(404, '선수를 찾을 수 없습니다.')), 'ApiException(404): 선수를 찾을 수 없습니다.'],
-    ['entries that are not a list', () => Promise.resolve({ entries: 'x', awards: [] }), 'FormatException: entries is not a list'],
+    ['entries that are not a list', () => Promise.resolve({ entries: 'x', awards: [] }), kUnreadableError],
   ])('shows %s as a failed load under the app bar; 다시 시도 loads again', async (_, reply, text) => {
     const get = vi.spyOn(Api, 'get').mockImplementationOnce(reply);
     await host();

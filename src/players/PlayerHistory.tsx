@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
 import { DrBadge } from '../widgets/drBadge';
@@ -88,7 +88,7 @@ export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
   };
 
   const _body = (): ReactNode =>
-    loadBody(history, { failedText: '이력을 불러오지 못했습니다', describe: errorText }, () => (
+    loadBody(history, { failedText: '이력을 불러오지 못했습니다', describe: shownText }, () => (
       <div style={{ padding: 16 }}>
         {awards.length > 0 && (
           <>

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward, cloudOfflineOutline, person, search, trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Nav } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
@@ -15,14 +15,13 @@ import { useLoad } from '../widgets/useLoad';
 import { PlayerHistoryPage } from '../main/screens';
 import { PersonSearchIcon, SearchOffIcon } from './playerIcons';
 import { mapCount, mapText, playerAwardLine, playerDetailLine, requestPlayerSearch, type PlayerMap } from './playerRecords';
+import { oneLine } from '../style/oneLine';
 
 const kBlue = css(Accent.blue);
 const kOrange = css(Accent.orange);
 const kAmber = css(Accent.amber);
 
 export const kTooShort = '두 글자 이상 입력해 주세요.';
-
-const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export function PlayerSearchPage() {
   DR.sync();
@@ -37,7 +36,7 @@ export function PlayerSearchPage() {
   const found = useLoad(() => requestPlayerSearch(query.current), { auto: false });
   const loading = found.loading;
   const results = found.value ?? [];
-  const error = tooShort ? kTooShort : found.error !== null ? errorText(found.error) : null;
+  const error = tooShort ? kTooShort : found.error !== null ? shownText(found.error) : null;
 
   useEffect(() => {
     // The field takes the focus once the page is on screen.

@@ -1,7 +1,7 @@
 // The My tab: who is signed in (or an invitation to sign in), the member's
 // pages, the display mode, the legal pages, account deletion and sign-out.
 // Pulling the list down reloads the profile.
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { Refresher } from '../widgets/Refresher';
 import {
@@ -194,6 +194,18 @@ export function MyBody() {
   const mode = useObservable(ThemeController.instance.mode);
   const _loggedIn = session.isSnsLogin;
   const [, runLogout] = useBusy();
+
+  // A refresh that failed keeps the profile shown and says so.
+  useEffect(
+    () =>
+      session.refreshFailure.subscribe(() => {
+        const failure = session.refreshFailure.value;
+        if (failure === null) return;
+        SnackBar.hideCurrent();
+        SnackBar.show(`회원 정보를 새로 불러오지 못했습니다 — ${failure.text}`, { floating: true, tone: 'failure' });
+      }),
+    [session],
+  );
 
   const _open = async (label: string): Promise<void> => {
     let page: (() => ReactElement) | null = null;

@@ -15,8 +15,9 @@ import {
   person,
   search as searchIcon,
 } from 'ionicons/icons';
-import { AuthRepo, type MyProfile } from '../api/accountRepos';
-import { tryApi } from '../api/api';
+import { AuthRepo, MeRepo, type MyProfile } from '../api/accountRepos';
+import { ApiException, failureText } from '../api/api';
+import { readBack } from '../api/readBack';
 import { Session } from '../auth/session';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
@@ -35,9 +36,11 @@ import {
   kGenders,
   kGrades,
   kSidos,
+  nicknameError,
   profileFormOk,
   profileNotice,
 } from './profileForm';
+import { SwitchTrack } from '../widgets/switchTrack';
 
 export interface ProfileEditScreenProps {
   /** Opened before an application: only the notice differs. */
@@ -229,6 +232,14 @@ function WelcomeDialog({ name }: { name: string }) {
   );
 }
 
+/** Said when a save got no answer and the profile could not be read back either. */
+export const kSaveUnconfirmed = '저장됐는지 확인하지 못했습니다. 서버가 제때 답하지 않았습니다 — 잠시 후 내 정보를 다시 열어 확인해 주세요.';
+
+/** The server's profile holds every field a save sent. */
+function holdsProfile(p: MyProfile, sent: Record<string, string | boolean>): boolean {
+  return Object.entries(sent).every(([k, v]) => (p as unknown as Record<string, unknown>)[k] === v);
+}
+
 /** Closes the form with `true`; a form that is the first screen gives way to the root tabs. */
 async function _close(): Promise<void> {
   if (Nav.pop(true)) return;
@@ -254,7 +265,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
   const [, runSave] = useBusy();
   const errorBox = useRef<HTMLDivElement | null>(null);
 
-  const _ok = profileFormOk(name, birth, gender);
+  const _ok = profileFormOk(name, birth, gender, nickname);
   const enabled = _ok && !saving;
 
   // The error box sits at the end of a long form: bring it into view.
@@ -272,8 +283,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
   const _save = async () => {
     setSaving(true);
     setError(null);
-    const [saved, err] = await tryApi(() =>
-      AuthRepo.saveProfile({
+    const sent = {
       name: name.trim(),
       nickname: nickname.trim(),
       phone: phone.trim(),
@@ -283,8 +293,24 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
       sido,
       gender,
       athleteReg,
-      }),
-    );
+    };
+    let saved: MyProfile | undefined;
+    let err: string | undefined;
+    try {
+      saved = await AuthRepo.saveProfile(sent);
+    } catch (e) {
+      if (e instanceof ApiException) err = e.message;
+      else {
+        // No answer is no refusal: the save may have landed. What the server holds decides.
+        try {
+          const back = await readBack(MeRepo.profile, (p) => holdsProfile(p, sent));
+          if (back.landed) saved = back.value;
+          else err = failureText(e);
+        } catch {
+          err = kSaveUnconfirmed;
+        }
+      }
+    }
     // A saved profile is the server's truth now, whether or not the form is still shown.
     if (saved) Session.instance.apply(saved);
     if (!mounted()) return;
@@ -414,34 +440,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
         <span style={textCss(DR.t(14, { w: 700 }))}>선수등록 완료</span>
         <span style={textCss(DR.t(11.5, { c: DR.sub, h: 1.4 }))}>올해 선수등록을 마쳤다면 켜 주세요. 등록 필수 종별에 쓰입니다.</span>
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'relative',
-          width: 46,
-          height: 26,
-          borderRadius: 13,
-          flex: 'none',
-          background: athleteReg ? DR.main : DR.bg,
-          border: athleteReg ? 'none' : `2px solid ${DR.sub}`,
-          boxSizing: 'border-box',
-          transition: 'background 120ms',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: '50%',
-            left: athleteReg ? 23 : 4,
-            width: athleteReg ? 20 : 14,
-            height: athleteReg ? 20 : 14,
-            transform: 'translateY(-50%)',
-            borderRadius: '50%',
-            background: athleteReg ? (DR.isDark ? DR.bg : '#ffffff') : DR.sub,
-            transition: 'left 120ms, width 120ms, height 120ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={athleteReg} />
     </button>
   );
 
@@ -505,7 +504,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
             <>
               {_account()}
               <TextField id="profile-name" label="성명" value={name} onChange={setName} hint="대회 책자에 실리는 이름" required />
-              <TextField id="profile-nickname" label="별명" value={nickname} onChange={setNickname} hint="커뮤니티에 보이는 이름 (실명 대신)" />
+              <TextField id="profile-nickname" label="별명" value={nickname} onChange={setNickname} hint="커뮤니티에 보이는 이름 (실명 대신)" error={nicknameError(nickname)} />
               <TextField
                 id="profile-birth"
                 label="생년월일"

@@ -3,8 +3,9 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
-import { ApiException, ApiTimeoutError, errorText } from '../api/api';
-import { AuthRepo } from '../api/accountRepos';
+import { ApiException, ApiTimeoutError, shownText } from '../api/api';
+import { AuthRepo, MeRepo } from '../api/accountRepos';
+import { readBack } from '../api/readBack';
 import { Session } from '../auth/session';
 import { Legal } from '../legal/legal';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -15,6 +16,8 @@ import { AlertDialog } from '../nav/alertDialog';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
+import { prefs } from '../platform/preferences';
+import { Favorites } from '../stores/stores';
 
 const kGone = [
   '이름 · 별명 · 이메일 · 휴대전화번호',
@@ -54,6 +57,23 @@ async function _sendDeletion(): Promise<void> {
   }
 }
 
+/**
+ * After a deletion that got no answer: true when the account is refused as
+ * gone, false when it is still there. Looks also after the member left the
+ * page: a deleted account must not stay signed in.
+ */
+async function _goneAfterTimeout(): Promise<boolean> {
+  const look = () =>
+    MeRepo.profile().then(
+      () => false,
+      (e: unknown) => {
+        if (e instanceof ApiException && e.status === 401) return true;
+        throw e;
+      },
+    );
+  return (await readBack(look, (gone) => gone)).value;
+}
+
 function ConfirmDialog() {
   DR.sync();
   const close = useOverlayClose<boolean>();
@@ -81,6 +101,22 @@ function ConfirmDialog() {
   );
 }
 
+/**
+ * Forgets on this device what belonged to the deleted account, as the page says
+ * is deleted: the favourite competitions and the notification switches, so the
+ * next (anonymous) account starts without them. A store that cannot be read or
+ * written leaves what it holds.
+ */
+async function _forgetAccountOnDevice(): Promise<void> {
+  try {
+    const keys = await prefs.keys();
+    for (const key of keys) if (key === 'dr_fav_comps' || key.startsWith('dr_noti_')) await prefs.remove(key);
+  } catch {
+    // Left as it was.
+  }
+  await Favorites.instance.load();
+}
+
 export function AccountDeletePage() {
   const dark = DR.sync();
   const mounted = useMounted();
@@ -93,16 +129,22 @@ export function AccountDeletePage() {
     try {
       await _sendDeletion();
     } catch (e) {
-      if (!mounted()) return;
-      setDeleting(false);
-      SnackBar.hideCurrent();
-      SnackBar.show(`탈퇴하지 못했습니다 — ${errorText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
-      return;
+      // No answer is no refusal: the deletion may have landed, and then the account is refused as unauthorised.
+      const gone = e instanceof ApiException ? false : await _goneAfterTimeout().catch(() => null);
+      if (gone !== true) {
+        if (!mounted()) return;
+        setDeleting(false);
+        SnackBar.hideCurrent();
+        const text = gone === null ? `탈퇴됐는지 확인하지 못했습니다 — ${shownText(e)}` : `탈퇴하지 못했습니다 — ${shownText(e)}`;
+        SnackBar.show(text, { floating: true, tone: 'failure', duration: 6000 });
+        return;
+      }
     }
     _timedOutAccount = null;
     // The account is gone on the server: the app lets go of it even when the
     // member left this page meanwhile, so no screen goes on with a dead sign-in.
     try {
+      await _forgetAccountOnDevice();
       const session = Session.instance;
       await session.reset();
       await session.bootstrap();
@@ -110,10 +152,11 @@ export function AccountDeletePage() {
       if (!mounted()) return;
       setDeleting(false);
       SnackBar.hideCurrent();
-      SnackBar.show(`탈퇴하지 못했습니다 — ${errorText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
+      SnackBar.show(`탈퇴하지 못했습니다 — ${shownText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
       return;
     }
-    if (mounted()) Nav.popToFirst();
+    // Every page above the root tabs may show the deleted account's data, also when the member left this page.
+    Nav.popToFirst();
     SnackBar.hideCurrent();
     SnackBar.show(kThanks, { floating: true, duration: 4000 });
   };

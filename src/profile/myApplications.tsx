@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
-import { tryApi } from '../api/api';
+import { ApiException, failureText } from '../api/api';
+import { readBack } from '../api/readBack';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
@@ -21,7 +22,11 @@ import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
 import { loadBody, useLoad } from '../widgets/useLoad';
 
+/** Said when a withdrawal got no answer and the list could not be read back either. */
+export const kCancelUnconfirmed = '취소됐는지 확인하지 못했습니다. 서버가 제때 답하지 않았습니다 — 잠시 후 목록을 새로 고쳐 확인해 주세요.';
+
 /** Open applications can be withdrawn, provided the server gave them an id. */
+
 export function canWithdraw(a: MyApplication): boolean {
   return a.id !== '' && (a.status === ApplyStatus.draft || a.status === ApplyStatus.submitted || a.status === ApplyStatus.reviewing);
 }
@@ -98,16 +103,40 @@ export function MyApplicationsPage() {
   const applications = useLoad(() => RegistrationRepo.mine(), { refreshNote: '신청 내역을 새로 불러오지 못했습니다' });
   const _load = applications.reload;
 
+  /** Shows a list the server sent; a load still running is dropped. */
+  const _show = (list: MyApplication[]) => applications.set(list);
+
   const _cancel = async (a: MyApplication): Promise<void> => {
     const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
     if (yes !== true || !mounted()) return;
     setCancellingId(a.id);
-    const [, error] = await tryApi(() => RegistrationRepo.cancel(a.id));
+    let message = '신청을 취소했습니다.';
+    let reload = true;
+    try {
+      await RegistrationRepo.cancel(a.id);
+    } catch (e) {
+      if (e instanceof ApiException) {
+        message = e.message;
+        reload = false;
+      } else {
+        // No answer is no refusal: the withdrawal may have landed. The list the server holds decides.
+        const gone = (list: MyApplication[]) => !list.some((x) => x.id === a.id && x.status !== ApplyStatus.canceled);
+        try {
+          const back = await readBack(RegistrationRepo.mine, gone, mounted);
+          if (!mounted()) return;
+          if (!back.landed) message = `신청을 취소하지 못했습니다 — ${failureText(e)}`;
+          _show(back.value);
+          reload = false;
+        } catch {
+          message = kCancelUnconfirmed;
+        }
+      }
+    }
     if (!mounted()) return;
     setCancellingId(null);
     SnackBar.hideCurrent();
-    SnackBar.show(error ?? '신청을 취소했습니다.');
-    if (error === undefined) await _load();
+    SnackBar.show(message);
+    if (reload) await _load();
   };
 
   const _card = (a: MyApplication, index: number) => {

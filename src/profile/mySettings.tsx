@@ -3,7 +3,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronDown, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
+import { readBack } from '../api/readBack';
 import { SettingsRepo } from '../api/accountRepos';
 import { Legal } from '../legal/legal';
 import { useMounted } from '../nav/nav';
@@ -14,6 +15,7 @@ import { onMain } from '../style/onMain';
 import { kAppIconSrc } from '../widgets/AppIcon';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
+import { SwitchTrack } from '../widgets/switchTrack';
 
 // ---------------------------------------------------------------------------
 // Notification settings
@@ -38,7 +40,6 @@ export const notiPrefKey = (key: string): string => `dr_noti_${key}`;
 function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => Promise<void> }) {
   const [busy, run] = useBusy();
   const subId = `noti-sub-${title}`;
-  const track = on ? DR.main : DR.bg;
   return (
     <button
       type="button"
@@ -55,21 +56,7 @@ function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle:
         <span style={textCss(DR.t(14, { w: 700 }))}>{title}</span>
         <span id={subId} style={textCss(DR.t(12, { c: DR.sub, h: 1.4 }))}>{subtitle}</span>
       </span>
-      <span aria-hidden="true" style={{ position: 'relative', width: 46, height: 26, borderRadius: 13, flex: 'none', background: track, border: on ? 'none' : `2px solid ${DR.sub}`, boxSizing: 'border-box', transition: 'background 120ms' }}>
-        <span
-          style={{
-            position: 'absolute',
-            top: '50%',
-            left: on ? 23 : 4,
-            width: on ? 20 : 14,
-            height: on ? 20 : 14,
-            transform: 'translateY(-50%)',
-            borderRadius: '50%',
-            background: on ? (DR.isDark ? DR.bg : '#ffffff') : DR.sub,
-            transition: 'left 120ms, width 120ms, height 120ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={on} />
       <IonRippleEffect />
     </button>
   );
@@ -125,20 +112,46 @@ export function NotificationSettingsPage() {
     }
     try {
       await SettingsRepo.saveNotification(key, value);
+      return;
     } catch (e) {
-      // Not saved: the switch and the device go back to what they held, so
-      // the next visit does not flip the switch behind the member's back.
-      try {
-        if (storedBefore === null) await prefs.remove(notiPrefKey(key));
-        else await prefs.set(notiPrefKey(key), storedBefore);
-      } catch {
-        // The server's value wins at the next visit all the same.
+      if (e instanceof ApiException) {
+        // Refused: the switch and the device go back to what they held, so
+        // the next visit does not flip the switch behind the member's back.
+        await _restore(key, storedBefore);
+        if (!mounted()) return;
+        setValues((old) => new Map(old).set(key, shownBefore));
+        _say(`설정을 서버에 저장하지 못했습니다 — ${shownText(e)}`);
+        return;
       }
+      // No answer is no refusal: the change may have been saved. The switch shows what the server holds.
+      let held: boolean | undefined;
+      try {
+        held = (await readBack(SettingsRepo.notifications, (server) => server.get(key) === value, mounted)).value.get(key);
+      } catch {
+        if (mounted()) _say(`설정이 서버에 저장됐는지 확인하지 못했습니다 — ${shownText(e)}`);
+        return;
+      }
+      if (held === undefined || held === value || !mounted()) return;
+      await _restore(key, held ? 'true' : 'false');
       if (!mounted()) return;
-      setValues((old) => new Map(old).set(key, shownBefore));
-      SnackBar.hideCurrent();
-      SnackBar.show(`설정을 서버에 저장하지 못했습니다 — ${errorText(e)}`, { floating: true });
+      setValues((old) => new Map(old).set(key, held));
+      _say(`설정을 서버에 저장하지 못했습니다 — ${shownText(e)}`);
     }
+  };
+
+  /** Puts the device's stored value of a switch back (removed when it had none). */
+  const _restore = async (key: string, stored: string | null): Promise<void> => {
+    try {
+      if (stored === null) await prefs.remove(notiPrefKey(key));
+      else await prefs.set(notiPrefKey(key), stored);
+    } catch {
+      // The server's value wins at the next visit all the same.
+    }
+  };
+
+  const _say = (text: string) => {
+    SnackBar.hideCurrent();
+    SnackBar.show(text, { floating: true });
   };
 
   return (

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, image, imagesOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { errorText, tryApi } from '../api/api';
+import { shownText, tryApi } from '../api/api';
 import { MeRepo } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
@@ -15,6 +15,7 @@ import { pickImage, pickedFileExists } from '../platform/imagePicker';
 import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { ProfileAvatar } from './ProfileAvatar';
+import { SafeImage } from '../widgets/SafeImage';
 
 /** The picker scales the photo down to fit this square. */
 export const kProfilePhotoMax = 1024;
@@ -55,7 +56,7 @@ async function _pickAndUploadOnce(): Promise<void> {
     Session.instance.apply(profile);
     say('사진을 바꿨습니다.');
   } catch (e) {
-    say(`사진을 올리지 못했습니다 — ${errorText(e)}`, { bad: true });
+    say(`사진을 올리지 못했습니다 — ${shownText(e)}`, { bad: true });
   }
 }
 
@@ -105,7 +106,7 @@ export function PhotoView({ url, title }: { url: string; title: string }) {
             {size && (
               <TransformWrapper minScale={1} maxScale={kMaxZoom} initialScale={1} centerOnInit centerZoomedOut>
                 <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-                  <img
+                  <SafeImage
                     src={src}
                     alt="프로필 사진"
                     width={size.w}

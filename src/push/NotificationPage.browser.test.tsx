@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { Api, ApiException } from '../api/api';
+import { Api, ApiException, kConnectionError, kUnreadableError } from '../api/api';
 import { Session } from '../auth/session';
 import { setClock } from '../data/dates';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { DrTheme } from '../style/theme';
 import { NotificationPage } from './NotificationPage';
 import { Push } from './push';
+import { renderScreen } from '../test/render';
 
 function host(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div>첫 화면</div>, dark);
 }
 
 function deferred<T = unknown>() {
@@ -88,7 +80,7 @@ describe('NotificationPage', () => {
 
   it.each([
     ['a server refusal', () => Promise.reject(new ApiException(503, '점검 중입니다')), 'ApiException(503): 점검 중입니다'],
-    ['an unreadable entry', () => Promise.resolve({ items: [{ id: 'x' }] }), 'FormatException', true],
+    ['an unreadable entry', () => Promise.resolve({ items: [{ id: 'x' }] }), kUnreadableError],
   ])('%s on an empty page shows the error view and sends no read mark', async (_, reply, text, partial = false) => {
     await host();
     vi.spyOn(Api, 'get').mockImplementation(reply);
@@ -108,7 +100,7 @@ describe('NotificationPage', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch'));
     vi.spyOn(Api, 'post').mockResolvedValue(null);
     void Nav.push(<NotificationPage />);
-    await expect.element(page.getByText('TypeError: Failed to fetch')).toBeVisible();
+    await expect.element(page.getByText(kConnectionError)).toBeVisible();
 
     await page.getByRole('button', { name: '새로고침' }).click();
     await expect.element(entries().first()).toBeVisible();
@@ -116,7 +108,7 @@ describe('NotificationPage', () => {
 
     await page.getByRole('button', { name: '새로고침' }).click();
     await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(3));
-    await expect.element(page.getByRole('status')).toHaveTextContent('알림을 새로 불러오지 못했습니다 — TypeError: Failed to fetch');
+    await expect.element(page.getByRole('status')).toHaveTextContent(`알림을 새로 불러오지 못했습니다 — ${kConnectionError}`);
     await expect.element(entries().first()).toBeVisible();
     expect(entries().elements()).toHaveLength(3);
     expect(page.getByText('알림을 불러오지 못했습니다').elements()).toHaveLength(0);

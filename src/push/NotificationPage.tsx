@@ -3,7 +3,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { notificationsOutline, options, refresh } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { DR, textCss } from '../style/dr';
 import { css } from '../style/color';
 import { tint } from '../widgets/tint';
@@ -48,7 +48,7 @@ export function NotificationPage() {
       return list;
     },
     // Entries on screen stay; the bar says that they were not renewed.
-    { refreshNote: shownCount.current > 0 ? (e: unknown) => `알림을 새로 불러오지 못했습니다 — ${errorText(e)}` : undefined },
+    { refreshNote: shownCount.current > 0 ? (e: unknown) => `알림을 새로 불러오지 못했습니다 — ${shownText(e)}` : undefined },
   );
   const items = inbox.value ?? [];
   shownCount.current = items.length;
@@ -56,7 +56,7 @@ export function NotificationPage() {
 
   const _empty = (): ReactNode => {
     if (inbox.error !== null) {
-      return <LoadFailed inline text="알림을 불러오지 못했습니다" error={errorText(inbox.error)} onRetry={() => void _load()} />;
+      return <LoadFailed inline text="알림을 불러오지 못했습니다" error={shownText(inbox.error)} onRetry={() => void _load()} />;
     }
     return (
       <Empty

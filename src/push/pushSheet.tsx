@@ -2,7 +2,7 @@
 // to this device only.
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { notifications, notificationsOff, send } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -34,7 +34,7 @@ function PushSheet() {
       const count = await InboxRepo.sendTest();
       message = count <= 0 ? '보낼 기기가 없습니다.' : '보냈습니다. 잠시 뒤 알림이 뜹니다.';
     } catch (e) {
-      message = `시험 알림을 보내지 못했습니다 — ${errorText(e)}`;
+      message = `시험 알림을 보내지 못했습니다 — ${shownText(e)}`;
     }
     if (!mounted()) return;
     close();
