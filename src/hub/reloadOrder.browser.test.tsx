@@ -1,5 +1,5 @@
-// Overlapping reloads of the hub and a hub page: the answer to the newer request
-// stays, whatever order the answers come in; a pull on the roster joins its running load.
+// Overlapping reloads of a hub page: the answer to the newer request stays,
+// whatever order the answers come in; a pull on the hub or the roster joins its running load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -61,20 +61,6 @@ interface Case {
 
 const cases: [string, Case][] = [
   [
-    'hub',
-    {
-      screen: () => <CompetitionHub competition={opened} initialTile={null} bracketView={BracketView.list} />,
-      hold: () => {
-        const h = held<unknown>();
-        vi.spyOn(CompetitionRepo, 'detail').mockImplementation(h.call as () => Promise<Competition>);
-        return h;
-      },
-      of: (n) => titled(`다시 읽은 대회 ${n}`),
-      read: () => page.getByTestId('hub-title'),
-      shown: (n) => `다시 읽은 대회 ${n}`,
-    },
-  ],
-  [
     'hub page',
     {
       screen: () => <_Page title="경기 시간표" competition={opened} builder={(c) => <p data-testid="body">{c.title}</p>} refreshable />,
@@ -115,6 +101,24 @@ describe('the latest reload wins', () => {
     h.answer(0, c.of(1));
     await new Promise((r) => setTimeout(r, 50));
     await expect.element(c.read()).toHaveTextContent(c.shown(2));
+  });
+
+  it('hub: a pull while the opening load runs joins it instead of asking again', async () => {
+    quiet();
+    const h = held<Competition>();
+    vi.spyOn(CompetitionRepo, 'detail').mockImplementation(h.call);
+    await render(
+      <DrTheme dark={false}>
+        <IonApp>
+          <NavHost root={<CompetitionHub competition={opened} initialTile={null} bracketView={BracketView.list} />} />
+        </IonApp>
+      </DrTheme>,
+    );
+    await expect.poll(() => h.calls).toBe(1);
+    await pull();
+    h.answer(0, titled('다시 읽은 대회 1'));
+    await expect.element(page.getByTestId('hub-title')).toHaveTextContent('다시 읽은 대회 1');
+    expect(h.calls).toBe(1);
   });
 
   it('roster: a pull while the opening load runs joins it instead of asking again', async () => {
