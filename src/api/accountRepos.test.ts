@@ -237,6 +237,7 @@ describe('profile reading', () => {
 describe('EligibilityRepo.check', () => {
   it.each([
     ['a verdict with reasons', { json: env({ canApply: false, reasons: ['단 미달', 3] }) }, { canApply: false, reasons: ['단 미달', '3'] }],
+    ['a null reason, which is none', { json: env({ canApply: false, reasons: [null, '정원 마감'] }) }, { canApply: false, reasons: ['정원 마감'] }],
     ['a canApply that is not JSON true', { json: env({ canApply: 'true' }) }, { canApply: false, reasons: [] }],
     ['an open verdict with null reasons', { json: env({ canApply: true, reasons: null }) }, { canApply: true, reasons: [] }],
     ['a 403 refusal', { status: 403, json: { message: '권한 없음' } }, '권한 없음'],

@@ -231,7 +231,8 @@ export class EligibilityRepo {
       const o = obj(await Api.get(`/api/divisions/${encodeURIComponent(divisionId)}/eligibility`), 'reply');
       const reasons = o.reasons ?? [];
       if (!Array.isArray(reasons)) throw new JsonFormatError('"reasons" is not a list');
-      return { canApply: flag(o.canApply), reasons: reasons.map(textForm) };
+      // A null entry is no reason: it never prints as "null".
+      return { canApply: flag(o.canApply), reasons: reasons.filter((r) => r !== null && r !== undefined).map(textForm) };
     });
   }
 }

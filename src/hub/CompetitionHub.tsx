@@ -4,7 +4,7 @@
 // on every pull and, quietly, after every page opened from it closes, so the
 // tiles always judge fresh data.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
   bookOutline,
@@ -44,7 +44,7 @@ import type { BracketView } from '../bracket/bracketViewKind';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { resolveGate, type HubSignals } from './tileGates';
-import { _Refresher as Refresher } from './hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { courtCountOf } from './hubTabRules';
 import { HubTile } from './hubTile';
 import {
@@ -404,7 +404,8 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
         {open && tile === HubTile.live && (
           <span aria-hidden="true" style={{ position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: '50%', background: kLiveRed }} />
         )}
-        {!open && <IonIcon icon={lockClosed} aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, fontSize: 14, color: DR.sub }} />}
+        {!open && gate.checking && <IonSpinner name="crescent" aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, width: 14, height: 14, color: DR.sub }} />}
+        {!open && !gate.checking && <IonIcon icon={lockClosed} aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, fontSize: 14, color: DR.sub }} />}
         <IonRippleEffect />
       </button>
     );

@@ -72,7 +72,7 @@ describe('LiveTab polling', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     };
     await show(compWith(feed));
-    vi.advanceTimersByTime(kLivePollMs);
+    await vi.advanceTimersByTimeAsync(kLivePollMs);
     expect(poll).toHaveBeenCalledTimes(1);
 
     turn('hidden');
@@ -82,11 +82,11 @@ describe('LiveTab polling', () => {
 
     turn('visible');
     expect(poll).toHaveBeenCalledTimes(2);
-    vi.advanceTimersByTime(kLivePollMs);
+    await vi.advanceTimersByTimeAsync(kLivePollMs);
     expect(poll).toHaveBeenCalledTimes(3);
     // A second "visible" while polling starts no second timer.
     turn('visible');
-    vi.advanceTimersByTime(kLivePollMs);
+    await vi.advanceTimersByTimeAsync(kLivePollMs);
     expect(poll).toHaveBeenCalledTimes(4);
   });
 
@@ -114,16 +114,13 @@ describe('LiveTab polling', () => {
     expect(poll).toHaveBeenLastCalledWith('c2');
   });
 
-  it('drops a slow reply that arrives after a newer one', async () => {
+  it('a tick while a poll waits for its reply sends no second request; the reply then shows', async () => {
     let answerSlow: (v: LiveCourt[]) => void = () => {};
-    poll
-      .mockReturnValueOnce(new Promise((r) => (answerSlow = r)))
-      .mockResolvedValueOnce([bout({ court: 5, live: true }), bout({ court: 6 })]);
+    poll.mockReturnValueOnce(new Promise((r) => (answerSlow = r))).mockResolvedValue([]);
     await show(compWith(feed));
     vi.advanceTimersByTime(kLivePollMs * 2);
-    await expect.element(counts()).toHaveTextContent('2개 경기장 · 전체 2경기 · 진행중 1');
-    answerSlow([]);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(poll).toHaveBeenCalledTimes(1);
+    answerSlow([bout({ court: 5, live: true }), bout({ court: 6 })]);
     await expect.element(counts()).toHaveTextContent('2개 경기장 · 전체 2경기 · 진행중 1');
   });
 });

@@ -1,5 +1,5 @@
-// Overlapping reloads of the hub, a hub page and the roster: the answer to the
-// newer request stays, whatever order the answers come in.
+// Overlapping reloads of the hub and a hub page: the answer to the newer request
+// stays, whatever order the answers come in; a pull on the roster joins its running load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -88,20 +88,6 @@ const cases: [string, Case][] = [
       shown: (n) => `다시 읽은 대회 ${n}`,
     },
   ],
-  [
-    'roster',
-    {
-      screen: () => <RosterPage competition={opened} />,
-      hold: () => {
-        const h = held<unknown>();
-        vi.spyOn(RosterRepo, 'list').mockImplementation(h.call as () => Promise<RosterPlayer[]>);
-        return h;
-      },
-      of: (n) => players(n),
-      read: () => page.getByTestId('roster-count'),
-      shown: (n) => `총 ${n}명`,
-    },
-  ],
 ];
 
 beforeEach(() => Nav.resetForTest());
@@ -129,5 +115,23 @@ describe('the latest reload wins', () => {
     h.answer(0, c.of(1));
     await new Promise((r) => setTimeout(r, 50));
     await expect.element(c.read()).toHaveTextContent(c.shown(2));
+  });
+
+  it('roster: a pull while the opening load runs joins it instead of asking again', async () => {
+    quiet();
+    const h = held<RosterPlayer[]>();
+    vi.spyOn(RosterRepo, 'list').mockImplementation(h.call);
+    await render(
+      <DrTheme dark={false}>
+        <IonApp>
+          <NavHost root={<RosterPage competition={opened} />} />
+        </IonApp>
+      </DrTheme>,
+    );
+    await expect.poll(() => h.calls).toBe(1);
+    await pull();
+    h.answer(0, players(3));
+    await expect.element(page.getByTestId('roster-count')).toHaveTextContent('총 3명');
+    expect(h.calls).toBe(1);
   });
 });

@@ -157,12 +157,14 @@ describe('start routes', () => {
     await selectedTab('홈');
   });
 
-  it('"apply" to a team division opens the list with the note; the back arrow gives way to the root tabs', async () => {
+  it('"apply" to a team division opens its form, the only way into it; the back arrows give way to the root tabs', async () => {
     signIn();
     await start('apply/c1/2/1');
     loadList();
+    await expect.element(page.getByText('팀 구성', { exact: false })).toBeVisible();
+    expect(page.getByText('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.').elements()).toHaveLength(0);
+    await back();
     await expect.element(page.getByText('참가할 종별을 선택하세요')).toBeVisible();
-    await expect.element(page.getByRole('status')).toHaveTextContent('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.');
     await back();
     await selectedTab('홈');
   });

@@ -2,7 +2,8 @@
 // pages, the display mode, the legal pages, account deletion and sign-out.
 // Pulling the list down reloads the profile.
 import { Fragment, useEffect, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { Refresher } from '../widgets/Refresher';
 import {
   alert,
   ban,
@@ -248,14 +249,6 @@ export function MyBody() {
     SnackBar.show('로그아웃했습니다.', { floating: true, duration: 4000 });
   };
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await AppRefresh.tab(3);
-    } finally {
-      e.detail.complete();
-    }
-  };
-
   const headerCard = (children: ReactNode) => (
     <div style={{ margin: '14px 16px 0', ...DR.card(), padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>{children}</div>
   );
@@ -461,9 +454,7 @@ export function MyBody() {
         <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 24, color: kIndigo }} />
       </div>
       <IonContent style={{ '--background': DR.bg }}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresher onRefresh={() => AppRefresh.tab(3)} />
         <div style={{ paddingBottom: 24 }}>
           {_profileHeader()}
           <div style={{ height: 12 }} />

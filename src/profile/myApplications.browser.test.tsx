@@ -75,17 +75,14 @@ describe('reloads', () => {
     expect(page.getByText('신청한 대회가 없습니다').elements()).toHaveLength(0);
   });
 
-  it('a slow older reply does not replace a newer one', async () => {
+  it('a refresh while the first load runs joins it instead of asking again', async () => {
     let first!: (v: MyApplication[]) => void;
-    vi.spyOn(RegistrationRepo, 'mine')
-      .mockReturnValueOnce(new Promise((r) => (first = r)))
-      .mockResolvedValueOnce([app('2', ApplyStatus.approved, { title: '새 목록' })]);
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockReturnValueOnce(new Promise((r) => (first = r)));
     await host();
     await page.getByRole('button', { name: '새로고침' }).click();
-    await expect.element(card('새 목록')).toBeVisible();
-    first([app('1', ApplyStatus.submitted, { title: '옛 목록' })]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(card('옛 목록').elements()).toHaveLength(0);
+    first([app('1', ApplyStatus.submitted, { title: '첫 목록' })]);
+    await expect.element(card('첫 목록')).toBeVisible();
+    expect(mine).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,26 +1,26 @@
 // The member's competition applications ("내 신청 내역"): one card each with
 // its state, division, affiliation and date, the reason of a rejection, and
 // the withdrawal of an application that is still open.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
-import { ApiException, failureText, tryApi } from '../api/api';
+import { ApiException, failureText } from '../api/api';
 import { readBack } from '../api/readBack';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
 import { showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { _Refresher as Refresher } from '../hub/hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { AlertDialog } from '../nav/alertDialog';
 import { DrBadge } from '../widgets/drBadge';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Empty } from '../widgets/loadStates';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { useBusy, useRequestSeq } from '../widgets/useRequest';
-import { _PageEmpty, _PageSpinner, refreshFailed } from './pageStates';
+import { useBusy } from '../widgets/useRequest';
+import { loadBody, useLoad } from '../widgets/useLoad';
 
 /** Said when a withdrawal got no answer and the list could not be read back either. */
 export const kCancelUnconfirmed = '취소됐는지 확인하지 못했습니다. 서버가 제때 답하지 않았습니다 — 잠시 후 목록을 새로 고쳐 확인해 주세요.';
@@ -99,44 +99,9 @@ function WithdrawButton({ spinning, onTap }: { spinning: boolean; onTap: () => P
 export function MyApplicationsPage() {
   DR.sync();
   const mounted = useMounted();
-  const seq = useRequestSeq();
-  const [items, setItems] = useState<MyApplication[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
-  // Whether a list (possibly empty) is on screen, read by a load when it ends.
-  const shown = useRef(false);
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    const [list, err] = await tryApi(RegistrationRepo.mine);
-    if (!current() || !mounted()) return;
-    if (list !== undefined) {
-      shown.current = true;
-      setItems(list);
-      setError(null);
-    } else if (shown.current) {
-      refreshFailed('신청 내역', err ?? '');
-    } else {
-      setError(err ?? '');
-    }
-  }, [mounted, seq]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  /** Shows a list the server sent; a load still running is dropped. */
-  const _show = (list: MyApplication[]) => {
-    seq.next();
-    shown.current = true;
-    setItems(list);
-    setError(null);
-  };
-
-  const _retry = () => {
-    setError(null);
-    void _load();
-  };
+  const applications = useLoad(() => RegistrationRepo.mine(), { refreshNote: '신청 내역을 새로 불러오지 못했습니다' });
+  const _load = applications.reload;
 
   const _cancel = async (a: MyApplication): Promise<void> => {
     const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
@@ -157,7 +122,7 @@ export function MyApplicationsPage() {
           const back = await readBack(RegistrationRepo.mine, gone, mounted);
           if (!mounted()) return;
           if (!back.landed) message = `신청을 취소하지 못했습니다 — ${failureText(e)}`;
-          _show(back.value);
+          applications.set(back.value);
           reload = false;
         } catch {
           message = kCancelUnconfirmed;
@@ -168,7 +133,7 @@ export function MyApplicationsPage() {
     setCancellingId(null);
     SnackBar.hideCurrent();
     SnackBar.show(message);
-    if (reload) await _load();
+    if (reload) await applications.restart();
   };
 
   const _card = (a: MyApplication, index: number) => {
@@ -208,7 +173,9 @@ export function MyApplicationsPage() {
   };
 
   const _empty = () => (
-    <_PageEmpty
+    <Empty
+      fill="cover"
+      iconSize={56}
       icon={personAddOutline}
       color={tint(Accent.blue, 0.55)}
       title="신청한 대회가 없습니다"
@@ -216,18 +183,16 @@ export function MyApplicationsPage() {
     />
   );
 
-  let body: ReactNode;
-  if (items === null && error !== null) body = <LoadFailed text="신청 내역을 불러오지 못했습니다." error={error} onRetry={_retry} />;
-  else if (items === null) body = <_PageSpinner />;
-  else if (items.length === 0) body = _empty();
-  else {
-    body = (
+  const body = loadBody(
+    applications,
+    { failedText: '신청 내역을 불러오지 못했습니다.', fill: 'cover', isEmpty: (items) => items.length === 0, empty: _empty() },
+    (items) => (
       <IonContent style={{ '--background': DR.bg }}>
         <Refresher onRefresh={_load} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>{items.map(_card)}</div>
       </IonContent>
-    );
-  }
+    ),
+  );
 
   return (
     <PageScaffold
