@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { personRemoveOutline, refresh } from 'ionicons/icons';
 import { ApiException, shownText } from '../api/api';
-import { readBack } from '../api/readBack';
+import { readBack } from '../api/writeCheck';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Empty, Loading, LoadFailed } from '../widgets/loadStates';

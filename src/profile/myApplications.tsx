@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
 import { ApiException, failureText } from '../api/api';
-import { readBack } from '../api/readBack';
+import { readBack } from '../api/writeCheck';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
