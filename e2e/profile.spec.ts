@@ -41,7 +41,7 @@ for (const [row, path, failed, shown] of [
   });
 }
 
-test('a failed refresh of the applications keeps the cards and says so; a reload asked while one runs joins it', async ({ page }, info) => {
+test('a failed refresh of the applications keeps the cards and says so; a refresh asked while one runs joins it', async ({ page }, info) => {
   await openMy(page);
   await page.getByRole('button', { name: '내 신청 내역' }).click();
   const cards = page.getByTestId('application-card');
@@ -56,12 +56,12 @@ test('a failed refresh of the applications keeps the cards and says so; a reload
   await expect(page.getByText('신청한 대회가 없습니다')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('refresh-failed.png') });
 
-  // A second tap while a slow reload runs joins it: one request, and its answer is shown.
+  // A slow reply: the second tap sends nothing more, and the cards stay.
+  await stubFault({ path: '/api/me/registrations', delayMs: 1500, times: 1 });
   let sent = 0;
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/me/registrations') sent++;
+    if (new URL(r.url()).pathname === '/api/me/registrations' && r.method() === 'GET') sent++;
   });
-  await stubFault({ path: '/api/me/registrations', delayMs: 1500, times: 1 });
   await page.getByRole('button', { name: '새로고침' }).click();
   await page.getByRole('button', { name: '새로고침' }).click();
   await page.waitForTimeout(2000);

@@ -21,6 +21,7 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { Refresher } from '../widgets/Refresher';
 import { cssOf, tint } from '../widgets/tint';
 import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
+import { useLoad } from '../widgets/useLoad';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { oneLine } from '../style/oneLine';
@@ -348,30 +349,13 @@ export interface MyMatchLoad extends MyDivisions {
  * a failure, not "no application"; `retry` reads them again, the latest read winning.
  */
 export function useMyDivisions(competition: Competition): MyMatchLoad {
-  const mounted = useMounted();
-  const seq = useRequestSeq();
   const competitionId = useRef(competition.id);
-  const [state, setState] = useState<Omit<MyMatchLoad, 'retry'>>({ loading: true, failed: false, myDivisionIds: new Set(), myDivisionNames: [] });
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    setState((s) => (s.failed ? { ...s, loading: true, failed: false } : s));
-    let apps: MyApplication[] | null;
-    try {
-      apps = await RegistrationRepo.mine();
-    } catch {
-      apps = null;
-    }
-    if (!current() || !mounted()) return;
-    if (apps === null) setState((s) => ({ ...s, loading: false, failed: true }));
-    else setState({ ...myDivisionsOf(apps, competitionId.current), loading: false, failed: false });
-  }, [mounted, seq]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  return { ...state, retry: _load };
+  const mine = useLoad(async () => myDivisionsOf(await RegistrationRepo.mine(), competitionId.current));
+  const divisions = mine.value ?? { myDivisionIds: new Set<string>(), myDivisionNames: [] };
+  const failed = mine.value === undefined && mine.error !== null && !mine.loading;
+  const reload = mine.reload;
+  const retry = useCallback(async () => void (await reload()), [reload]);
+  return { ...divisions, loading: mine.value === undefined && !failed, failed, retry };
 }
 
 export { Page as _Page, Card as _Card, Dot as _Dot };

@@ -1,7 +1,7 @@
 // The settings pages of the My tab: the notification switches, the app's
 // information and the support page with the frequent questions.
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { ApiException, shownText } from '../api/api';
 import { readBack } from '../api/writeCheck';
@@ -15,6 +15,8 @@ import { onMain } from '../style/onMain';
 import { kAppIconSrc } from '../widgets/AppIcon';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
+import { Loading } from '../widgets/loadStates';
+import { useLoad } from '../widgets/useLoad';
 import { SwitchTrack } from '../widgets/switchTrack';
 
 // ---------------------------------------------------------------------------
@@ -65,10 +67,8 @@ function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle:
 export function NotificationSettingsPage() {
   DR.sync();
   const mounted = useMounted();
-  const [values, setValues] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const [loading, setLoading] = useState(true);
-
-  const _load = async (): Promise<void> => {
+  /** The switches as the device and the server hold them; the server's values win. Never fails. */
+  const _read = async (): Promise<ReadonlyMap<string, boolean>> => {
     const next = new Map<string, boolean>(kNotificationSwitches.map((s) => [s.key, true]));
     try {
       for (const s of kNotificationSwitches) {
@@ -89,16 +89,12 @@ export function NotificationSettingsPage() {
     } catch {
       // Without the server the device's values show.
     }
-    if (!mounted()) return;
-    setValues(next);
-    setLoading(false);
+    return next;
   };
-
-  useEffect(() => {
-    void _load();
-    // Loads once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const settings = useLoad(_read);
+  const values = settings.value ?? new Map<string, boolean>();
+  const loading = settings.value === undefined;
+  const setValues = (change: (old: ReadonlyMap<string, boolean>) => ReadonlyMap<string, boolean>) => settings.update(change);
 
   const _set = async (key: string, value: boolean): Promise<void> => {
     const shownBefore = values.get(key) ?? true;
@@ -157,9 +153,7 @@ export function NotificationSettingsPage() {
   return (
     <PageScaffold title="알림 설정" bare={loading}>
       {loading ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="불러오는 중" style={{ width: 28, height: 28, color: DR.main }} />
-        </div>
+        <Loading fill="cover" />
       ) : (
         <div style={{ padding: 16 }}>
           <NoteBox icon>끈 항목은 보내지 않습니다. 설정은 계정에 저장돼 기기를 바꿔도 따라갑니다.</NoteBox>

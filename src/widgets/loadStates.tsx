@@ -26,13 +26,14 @@ export interface LoadingProps {
   readonly label?: string;
   /** The spinner's size, 28 by default. */
   readonly size?: number;
+  readonly testId?: string;
 }
 
 /** A centred spinner while something loads. */
-export function Loading({ fill = 'page', label = '불러오는 중', size = 28 }: LoadingProps) {
+export function Loading({ fill = 'page', label = '불러오는 중', size = 28, testId = 'loading' }: LoadingProps) {
   DR.sync();
   return (
-    <div data-testid="loading" style={{ ...fillStyle(fill), boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid={testId} style={{ ...fillStyle(fill), boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IonSpinner name="circular" aria-label={label} style={{ width: size, height: size, color: DR.main }} />
     </div>
   );
