@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Api, ApiException, DeviceId, TokenStore, failureText, guarded, kConnectionError, kTimeoutError, kUnreadableError, mayHaveLanded, tryApi } from './api';
+import { Api, ApiException, DeviceId, TokenStore, failureText, guarded, kConnectionError, kTimeoutError, kUnreadableError, tryApi } from './api';
+import { timedOut } from './writeCheck';
 import { setFileReader } from '../platform/files';
 import { setSecretStore } from '../platform/secureStorage';
 import { MemoryPreferences } from '../platform/preferences';
@@ -63,7 +64,7 @@ describe('Api replies', () => {
     const err = await guarded('x', () => Api.post('/api/x')).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiException);
     expect(failureText(err)).toBe('이미 신청했습니다.');
-    expect(mayHaveLanded(err)).toBe(false);
+    expect(timedOut(err)).toBe(false);
     expect(ctx.logs).toEqual(['[API · x] ApiException(409): 이미 신청했습니다.']);
   });
 
@@ -73,7 +74,7 @@ describe('Api replies', () => {
     const err = await guarded('slow', () => Api.get('/api/x')).catch((e: unknown) => e);
     expect(failureText(err)).toBe(kTimeoutError);
     expect(failureText(err)).not.toMatch(/api|Timeout/i);
-    expect(mayHaveLanded(err)).toBe(true);
+    expect(timedOut(err)).toBe(true);
     expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · slow\] TimeoutException after 0\.15s: \/api\/x/)]);
   });
 

@@ -266,11 +266,6 @@ export function shownText(e: unknown): string {
   return errorText(e);
 }
 
-/** The call may have reached the server although no answer came back (a time-out). */
-export function mayHaveLanded(e: unknown): boolean {
-  return e instanceof ApiTimeoutError;
-}
-
 /**
  * Runs a repository call and gives (value, error text); the text is absent on
  * success and is that of `failureText` on a failure. No log line: the

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { personRemoveOutline, refresh } from 'ionicons/icons';
 import { ApiException, shownText } from '../api/api';
-import { readBack } from '../api/readBack';
+import { readBack } from '../api/writeCheck';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
@@ -41,13 +41,11 @@ export function BlockListPage() {
 
   const _when = (text: unknown) => blockDateLine(text);
 
-  /** Shows a block list without a record, at once; a load still running is dropped. */
-  const _show = (shown: CommunityRecord[]) => list.set(shown);
   const _isOf = (appUserId: number) => (b: CommunityRecord) => recInt(b, 'appUserId') === appUserId;
 
   const _unblock = (appUserId: number, name: string) =>
     runUnblock(async () => {
-      const done = `${isolate(name)} 님의 차단을 풀었습니다.`;
+      const said = `${isolate(name)} 님의 차단을 풀었습니다.`;
       try {
         await CommunityApi.unblock(appUserId);
       } catch (e) {
@@ -57,10 +55,10 @@ export function BlockListPage() {
         }
         // No answer is no refusal: the unblock may have landed. The list the server holds decides.
         try {
-          const back = await readBack(CommunityApi.blocks, (list) => !list.some(_isOf(appUserId)), mounted);
+          const back = await readBack(CommunityApi.blocks, (held) => !held.some(_isOf(appUserId)), mounted);
           if (!mounted()) return;
-          _show(back.value);
-          _say(back.landed ? done : `차단을 풀지 못했습니다 — ${shownText(e)}`);
+          list.set(back.value);
+          _say(back.landed ? said : `차단을 풀지 못했습니다 — ${shownText(e)}`);
         } catch {
           if (mounted()) _say(`차단이 풀렸는지 확인하지 못했습니다 — ${shownText(e)}`);
         }
@@ -68,9 +66,9 @@ export function BlockListPage() {
       }
       if (!mounted()) return;
       // The unblocked member leaves the list at once, also when the reload below fails.
-      _show((list.latest().value ?? []).filter((b) => !_isOf(appUserId)(b)));
-      _say(done);
-      await _load(done);
+      list.update((held) => held.filter((b) => !_isOf(appUserId)(b)));
+      _say(said);
+      await _load(said);
     });
 
   const _empty = () =>

@@ -4,7 +4,8 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, createOutline } from 'ionicons/icons';
-import { failureText, mayHaveLanded } from '../api/api';
+import { failureText } from '../api/api';
+import { timedOut } from '../api/writeCheck';
 import { CorrectionRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
@@ -124,7 +125,7 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
     } catch (e) {
       if (!mounted()) return;
       // A request that got no answer in time may still have reached the operators.
-      setError(mayHaveLanded(e) ? kMayHaveArrived : failureText(e));
+      setError(timedOut(e) ? kMayHaveArrived : failureText(e));
       return;
     }
     if (!mounted()) return;

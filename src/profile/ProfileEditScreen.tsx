@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { AuthRepo, MeRepo, type MyProfile } from '../api/accountRepos';
 import { ApiException, failureText } from '../api/api';
-import { readBack } from '../api/readBack';
+import { readBack } from '../api/writeCheck';
 import { Session } from '../auth/session';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';

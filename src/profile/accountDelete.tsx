@@ -5,7 +5,7 @@ import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
 import { ApiException, ApiTimeoutError, shownText } from '../api/api';
 import { AuthRepo, MeRepo } from '../api/accountRepos';
-import { readBack } from '../api/readBack';
+import { readBack } from '../api/writeCheck';
 import { Session } from '../auth/session';
 import { Legal } from '../legal/legal';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
 import { ApiException, failureText } from '../api/api';
-import { readBack } from '../api/readBack';
+import { readBack } from '../api/writeCheck';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
@@ -103,9 +103,6 @@ export function MyApplicationsPage() {
   const applications = useLoad(() => RegistrationRepo.mine(), { refreshNote: '신청 내역을 새로 불러오지 못했습니다' });
   const _load = applications.reload;
 
-  /** Shows a list the server sent; a load still running is dropped. */
-  const _show = (list: MyApplication[]) => applications.set(list);
-
   const _cancel = async (a: MyApplication): Promise<void> => {
     const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
     if (yes !== true || !mounted()) return;
@@ -125,7 +122,7 @@ export function MyApplicationsPage() {
           const back = await readBack(RegistrationRepo.mine, gone, mounted);
           if (!mounted()) return;
           if (!back.landed) message = `신청을 취소하지 못했습니다 — ${failureText(e)}`;
-          _show(back.value);
+          applications.set(back.value);
           reload = false;
         } catch {
           message = kCancelUnconfirmed;
@@ -136,7 +133,7 @@ export function MyApplicationsPage() {
     setCancellingId(null);
     SnackBar.hideCurrent();
     SnackBar.show(message);
-    if (reload) await _load();
+    if (reload) await applications.restart();
   };
 
   const _card = (a: MyApplication, index: number) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api, ApiException, ApiTimeoutError } from '../api/api';
-import { readBackTiming } from '../api/readBack';
+import { writeCheck } from '../api/writeCheck';
 import { Legal } from '../legal/legal';
 import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -112,8 +112,8 @@ describe('NotificationSettingsPage', () => {
   });
 
   describe('a send that got no answer shows what the server holds', () => {
-    beforeEach(() => (readBackTiming.pauseMs = 10));
-    afterEach(() => (readBackTiming.pauseMs = 3000));
+    beforeEach(() => (writeCheck.pauseMs = 10));
+    afterEach(() => (writeCheck.pauseMs = 3000));
     it.each([
       ['the change is there: the switch stays, nothing is said', { reg_close: false }, 'false', null],
       ['the change is not there: the switch goes back and says so', { reg_close: true }, 'true', '설정을 서버에 저장하지 못했습니다 — 서버가 제때 답하지 않았습니다.'],

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { ApiException, shownText } from '../api/api';
-import { readBack } from '../api/readBack';
+import { readBack } from '../api/writeCheck';
 import { SettingsRepo } from '../api/accountRepos';
 import { Legal } from '../legal/legal';
 import { useMounted } from '../nav/nav';
