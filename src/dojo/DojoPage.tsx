@@ -10,8 +10,10 @@ import { Nav, showSheet, useMounted } from '../nav/nav';
 import { imageSrc } from '../platform/links';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { DrBadge } from '../widgets/drBadge';
 import { KendoIcon } from '../widgets/kendoIcon';
+import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { Loading } from '../widgets/loadStates';
@@ -22,7 +24,6 @@ import { Dojo } from './dojo';
 import { DojoDetail } from '../main/screens';
 import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
-import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
 import { oneLine } from '../style/oneLine';
 import { SafeImage } from '../widgets/SafeImage';
@@ -239,7 +240,7 @@ export function DojoBody() {
         <div style={{ ...textCss(DR.sub12), lineHeight: 1.4, minHeight: '1.4em', marginTop: 3, ...oneLine }}>{dojo.masterLabel}</div>
         <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 3, ...oneLine }}>{dojo.address}</div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
+      <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
     </div>
   );
 
@@ -266,7 +267,7 @@ export function DojoBody() {
     else {
       body = (
         <div style={{ padding: '4px 16px 24px' }}>
-          <LazyRows count={dojos.length} content={listBox} gap={kCardGap} estimate={kCardHeight} row={(i) => _card(dojos[i])} rowKey={(i) => dojos[i].id} />
+          <LazyList count={dojos.length} gap={kCardGap} estimate={kCardHeight} row={(i) => _card(dojos[i])} rowKey={(i) => dojos[i].id} testId="dojo-list" />
         </div>
       );
     }
