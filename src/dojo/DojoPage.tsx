@@ -1,15 +1,13 @@
 // The dojang finder: search the registry by text and region, and see the
 // result as a list of cards or as pins on the map.
 import './dojo.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
-import { ApiException, ApiFormatError, kConnectionError, errorText } from '../api/api';
+import { ApiException, ApiFormatError, kConnectionError } from '../api/api';
 import { JsonFormatError } from '../data/json';
 import { Nav, showSheet, useMounted } from '../nav/nav';
-import { SnackBar } from '../nav/snackBar';
 import { imageSrc } from '../platform/links';
-import { log } from '../platform/log';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
@@ -18,7 +16,9 @@ import { KendoIcon } from '../widgets/kendoIcon';
 import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { useRequestSeq } from '../widgets/useRequest';
+import { Loading } from '../widgets/loadStates';
+import { Refresher } from '../widgets/Refresher';
+import { useLoad } from '../widgets/useLoad';
 import { tint } from '../widgets/tint';
 import { Dojo } from './dojo';
 import { DojoDetail } from '../main/screens';
@@ -175,57 +175,44 @@ export function DojoBody() {
   const query = useRef<HTMLInputElement>(null);
   const [sido, setSido] = useState('');
   const [sigungu, setSigungu] = useState('');
-  const [dojos, setDojos] = useState<Dojo[]>([]);
   const [showMap, setShowMap] = useState(false);
-  const [counts, setCounts] = useState<ReadonlyMap<string, number>>(new Map());
-  const [loading, setLoading] = useState(true);
-  // The last load failed: what to say under the headline (null: nothing more).
-  const [failed, setFailed] = useState<{ readonly error: string | null } | null>(null);
   // The latest filters and counts, for loads started in the same event as a change.
   const filters = useRef({ sido: '', sigungu: '' });
-  const countsNow = useRef(counts);
-  const seq = useRequestSeq();
+  const countsNow = useRef<ReadonlyMap<string, number>>(new Map());
 
   const queryText = () => query.current?.value ?? '';
 
+  /** The registry for the current text and filters, with the region counts (read once). */
+  const registry = useLoad(
+    async () => {
+      const f = filters.current;
+      const list = await DojoRepo.fetch(queryText(), { sido: f.sido, sigungu: f.sigungu });
+      let c = countsNow.current;
+      // Without the counts the region filters show no numbers.
+      if (c.size === 0) c = await DojoRepo.counts().catch(() => new Map<string, number>());
+      countsNow.current = c;
+      return list;
+    },
+    { refreshNote: () => '도장 목록을 새로 고치지 못했습니다.' },
+  );
+  const dojos = registry.value ?? [];
+  // The load failed with nothing to show: what to say under the headline.
+  const failed = registry.value === undefined && registry.error !== null ? { error: failText(registry.error) } : null;
+  const loading = registry.value === undefined && failed === null;
+
   /**
-   * Reads the registry for the current text and filters. Only the newest load
-   * writes its result. A normal load shows the spinner and, when it fails, the
-   * failed view; a quiet one (a pull on a shown result) keeps what is shown and
-   * says so when it fails.
+   * Reads the registry for the current text and filters: the spinner stands
+   * until the new result is there, and an older reply is dropped. A pull on a
+   * shown result (`quiet`) keeps it on screen and says so when it fails.
    */
   const _load = async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
-    const current = seq.next();
-    if (!quiet) setLoading(true);
-    const f = filters.current;
-    let list: Dojo[];
-    try {
-      list = await DojoRepo.fetch(queryText(), { sido: f.sido, sigungu: f.sigungu });
-    } catch (e) {
-      if (!current() || !mounted()) return;
-      log(`[API · dojos] ${errorText(e)}`);
-      if (quiet) {
-        SnackBar.show('도장 목록을 새로 고치지 못했습니다.');
-        return;
-      }
-      setFailed({ error: failText(e) });
-      setLoading(false);
+    if (quiet) {
+      await registry.reload();
       return;
     }
-    let c = countsNow.current;
-    if (c.size === 0) c = await DojoRepo.counts();
-    if (!current() || !mounted()) return;
-    countsNow.current = c;
-    setDojos(list);
-    setCounts(c);
-    setFailed(null);
-    setLoading(false);
+    registry.clear();
+    await registry.restart();
   };
-
-  useEffect(() => {
-    void _load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const chooseSido = (choice: string) => {
     const s = choice === kAll ? '' : choice;
@@ -315,23 +302,11 @@ export function DojoBody() {
     </div>
   );
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      // A pull on a result keeps it on screen; a pull on the failed view is a retry.
-      await _load({ quiet: failed === null });
-    } finally {
-      e.detail.complete();
-    }
-  };
+  // A pull on a result keeps it on screen; a pull on the failed view is a retry.
+  const refresh = () => _load({ quiet: failed === null });
 
   const content = (): ReactNode => {
-    if (loading) {
-      return (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="crescent" data-testid="dojo-loading" style={{ color: DR.main }} />
-        </div>
-      );
-    }
+    if (loading) return <Loading fill="cover" testId="dojo-loading" />;
     const failure = failed && <LoadFailed text="도장 목록을 불러오지 못했습니다." error={failed.error} onRetry={() => void _load()} />;
     if (showMap) return failure ?? <DojoMap dojos={dojos} where={whereOf(sido, sigungu)} />;
     let body: ReactNode;
@@ -346,9 +321,7 @@ export function DojoBody() {
     }
     return (
       <IonContent style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} style={{ '--ion-color-primary': DR.main }}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresher onRefresh={refresh} />
         {body}
       </IonContent>
     );

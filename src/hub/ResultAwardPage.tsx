@@ -16,7 +16,8 @@ import { BoutScoreLine, MarkLegend } from '../widgets/IpponMarks';
 import { DrBadge } from '../widgets/drBadge';
 import { LazyList } from '../widgets/LazyList';
 import type { CompPart } from './compReload';
-import { AwardTab, _Card as Card, _Refresher as Refresher, emptyOrFailed, useCompetitionReload, type ListLoad } from './hubPages';
+import { AwardTab, _Card as Card, emptyOrFailed, useCompetitionReload, type ListLoad } from './hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
 import { oneLine } from '../style/oneLine';
 
