@@ -1,7 +1,7 @@
 // The dojang finder: search the registry by text and region, and see the
 // result as a list of cards or as pins on the map.
 import './dojo.css';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
 import { ApiException, ApiFormatError, kConnectionError } from '../api/api';
