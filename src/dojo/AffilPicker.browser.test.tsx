@@ -94,7 +94,7 @@ describe('pickAffil', () => {
     expect(page.getByRole('listitem').elements()).toHaveLength(0);
   });
 
-  it('no rows (a failed request too) show the no-result hint; the typed text is used trimmed with no sido', async () => {
+  it('no rows show the no-result hint; the typed text is used trimmed with no sido', async () => {
     await host();
     vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([]);
     const picked = pickAffil('');
@@ -103,6 +103,19 @@ describe('pickAffil', () => {
     await expect.element(useTyped()).toHaveTextContent('‘도라넬대학교’ 그대로 쓰기');
     await useTyped().click();
     expect(await picked).toEqual({ name: '도라넬대학교', sido: '' });
+  });
+
+  it('a failed search says so, never "no hits"; 다시 시도 searches again and the typed text stays usable', async () => {
+    await host();
+    const fetch = vi.spyOn(DojoRepo, 'fetch').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(kDojos);
+    void pickAffil('');
+    await field().fill('도라넬');
+    await expect.element(page.getByText('도장 명부를 불러오지 못했습니다.')).toBeVisible();
+    expect(page.getByText('찾는 도장이 없습니다.', { exact: false }).elements()).toHaveLength(0);
+    await expect.element(useTyped()).toBeEnabled();
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(page.getByRole('listitem').first()).toHaveTextContent('도라넬검도관공인');
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['도라넬', '도라넬']);
   });
 
   it('blanks disable the typed text; a dismissal gives nothing', async () => {

@@ -9,8 +9,8 @@ import type { Dojo } from '../dojo/dojo';
 import { showSheet, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
-import { Loading } from '../widgets/loadStates';
-import { useLoad } from '../widgets/useLoad';
+import { LoadFailed, Loading } from '../widgets/loadStates';
+import { loadErrorText, useLoad } from '../widgets/useLoad';
 
 /** The picked affiliation: a dojang's name and sido, or the typed text with an empty sido. */
 export interface AffilChoice {
@@ -27,9 +27,9 @@ export interface AffilSheetProps {
 
 const kMinQuery = 2;
 
-/** The registry search; a search that gets no answer shows as one without hits. */
+/** The registry search; a failed one says so with 다시 시도 (never "no hits"). */
 function _defaultSearch(query: string): Promise<Dojo[]> {
-  return DojoRepo.fetch(query).catch(() => []);
+  return DojoRepo.fetch(query);
 }
 
 /** Opens the picker over the current screen; null when it is dismissed. */
@@ -84,6 +84,13 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
       return (
         <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Loading fill="box" label="찾는 중" />
+        </div>
+      );
+    }
+    if (results === null && found.settled && found.error !== null && query.current.length >= kMinQuery) {
+      return (
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoadFailed text="도장 명부를 불러오지 못했습니다." error={loadErrorText(found.error)} onRetry={() => void found.reload()} inline />
         </div>
       );
     }
