@@ -2,6 +2,7 @@
 // 5 seconds, and can be closed for the rest of the day.
 import { IonButton } from '@ionic/react';
 import { DR } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { log } from '../platform/log';
 import { errorText } from '../api/api';
@@ -60,8 +61,8 @@ function AdPopup({ ads }: { ads: readonly AdBanner[] }) {
           >
             <span style={DR.t(14, { c: DR.sub, w: 600 })}>오늘 하루 닫기</span>
           </IonButton>
-          <IonButton onClick={() => close()} style={{ flex: 1, margin: 0, height: 44, '--background': DR.main, '--color': '#ffffff', '--border-radius': '12px', '--box-shadow': 'none' }}>
-            <span style={DR.t(14, { c: '#ffffff', w: 700 })}>닫기</span>
+          <IonButton onClick={() => close()} style={{ flex: 1, margin: 0, height: 44, '--background': DR.main, '--color': onMain(), '--border-radius': '12px', '--box-shadow': 'none' }}>
+            <span style={DR.t(14, { c: onMain(), w: 700 })}>닫기</span>
           </IonButton>
         </div>
       </div>

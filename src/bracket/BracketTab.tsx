@@ -18,6 +18,7 @@ import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
 import { useCompetitionReload } from '../hub/hubPages';
 import { BracketView } from './bracketViewKind';
+import { DrChip, DrSegment } from '../widgets/controls';
 
 /** Label and icon of each view in the switcher. */
 const kViewFaces: ReadonlyMap<BracketView, { label: string; icon: string }> = new Map([
@@ -162,10 +163,9 @@ export function BracketTabView(props: BracketTabViewProps) {
       ] as const).map(([value, label, icon]) => {
         const selected = value === byCourt;
         return (
-          <button
+          <DrChip
             key={label}
-            type="button"
-            aria-pressed={selected}
+            selected={selected}
             onClick={() => {
               setByCourt(value);
               setCourt(null);
@@ -178,23 +178,21 @@ export function BracketTabView(props: BracketTabViewProps) {
               background: selected ? DR.main : 'transparent',
               borderRadius: 999,
               padding: '6px 13px',
-              cursor: 'pointer',
               ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
             <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15 }} />
             {label}
-          </button>
+          </DrChip>
         );
       })}
     </div>
   );
 
   const _chip = (key: string, selected: boolean, onTap: () => void, content: ReactNode) => (
-    <button
+    <DrChip
       key={key}
-      type="button"
-      aria-pressed={selected}
+      selected={selected}
       onClick={onTap}
       style={{
         flex: '0 0 auto',
@@ -205,13 +203,12 @@ export function BracketTabView(props: BracketTabViewProps) {
         background: selected ? tint(DR.main, DR.isDark ? 0.22 : 0.1) : DR.surface,
         borderRadius: 999,
         padding: '6px 13px',
-        cursor: 'pointer',
         whiteSpace: 'nowrap',
         ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
       }}
     >
       {content}
-    </button>
+    </DrChip>
   );
 
   const _chipRow = (label: string, chips: ReactNode) => (
@@ -288,11 +285,9 @@ export function BracketTabView(props: BracketTabViewProps) {
         const face = kViewFaces.get(v)!;
         const selected = v === _view;
         return (
-          <button
+          <DrSegment
             key={v.name}
-            type="button"
-            role="tab"
-            aria-selected={selected}
+            selected={selected}
             onClick={() => setView(v)}
             style={{
               flex: '1 1 0',
@@ -304,13 +299,12 @@ export function BracketTabView(props: BracketTabViewProps) {
               borderRadius: 9,
               padding: '8px 0',
               background: selected ? DR.main : 'transparent',
-              cursor: 'pointer',
               ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
             <IonIcon icon={face.icon} aria-hidden="true" style={{ fontSize: 16 }} />
             {face.label}
-          </button>
+          </DrSegment>
         );
       })}
     </div>

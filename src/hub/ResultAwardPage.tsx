@@ -16,6 +16,7 @@ import { DrBadge } from '../widgets/drBadge';
 import type { CompPart } from './compReload';
 import { AwardTab, _Card as Card, _Refresher as Refresher, emptyOrFailed, useCompetitionReload, type ListLoad } from './hubPages';
 import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
+import { DrButton, DrChip, DrSegment } from '../widgets/controls';
 
 const kTeal = Accent.teal;
 
@@ -46,17 +47,16 @@ function RoundSection({ group, initiallyOpen }: { group: RoundGroup; initiallyOp
   const [open, setOpen] = useState(initiallyOpen);
   return (
     <div data-testid="round-section">
-      <button
-        type="button"
+      <DrButton
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '10px 0', cursor: 'pointer', textAlign: 'left' }}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '10px 0', textAlign: 'left' }}
       >
         <span style={textCss(DR.t(13.5, { w: 800 }))}>{group.key}</span>
         <DrBadge text={`${group.bouts.length}경기`} color={kTeal} filled={false} />
         <span style={{ flex: '1 1 0' }} />
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
-      </button>
+      </DrButton>
       {open && group.bouts.map(_resultRow)}
     </div>
   );
@@ -83,22 +83,20 @@ function TeamRow({ match }: { match: TeamMatch }) {
 
 function DivChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <DrChip
+      selected={selected}
       onClick={onTap}
       style={{
         flex: 'none',
         padding: '6px 12px',
         borderRadius: 999,
-        cursor: 'pointer',
         background: selected ? DR.main : DR.surface,
         border: `1px solid ${selected ? DR.main : DR.line}`,
         ...textCss(DR.t(12.5, { w: selected ? 800 : 500, c: selected ? onMain() : DR.sub })),
       }}
     >
       {label}
-    </button>
+    </DrChip>
   );
 }
 
@@ -168,11 +166,9 @@ export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProp
           {labels.map((label, i) => {
             const selected = tab === i;
             return (
-              <button
+              <DrSegment
                 key={i}
-                type="button"
-                role="tab"
-                aria-selected={selected}
+                selected={selected}
                 onClick={() => setTab(i)}
                 style={{
                   flex: '1 1 0',
@@ -180,12 +176,11 @@ export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProp
                   background: 'none',
                   border: 'none',
                   borderBottom: `2px solid ${selected ? DR.main : 'transparent'}`,
-                  cursor: 'pointer',
                   ...textCss(DR.t(13.5, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
                 }}
               >
                 {label}
-              </button>
+              </DrSegment>
             );
           })}
         </div>

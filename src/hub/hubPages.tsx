@@ -24,6 +24,7 @@ import { cssOf, tint } from '../widgets/tint';
 import { LoadFailed } from '../widgets/loadFailed';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
+import { DrChip } from '../widgets/controls';
 
 const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
@@ -312,9 +313,8 @@ export function courtGroupsOf(timetable: readonly TimetableEntry[]): CourtGroup[
 function CourtChip({ label, n, selected, onTap }: { label: string; n: number; selected: boolean; onTap: () => void }) {
   const main = DR.main;
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <DrChip
+      selected={selected}
       onClick={onTap}
       style={{
         flex: 'none',
@@ -325,14 +325,13 @@ function CourtChip({ label, n, selected, onTap }: { label: string; n: number; se
         height: 30,
         borderRadius: 999,
         boxSizing: 'border-box',
-        cursor: 'pointer',
         background: selected ? tint(main, DR.isDark ? 0.28 : 0.1) : 'transparent',
         border: `1px solid ${selected ? main : DR.line}`,
       }}
     >
       <span style={textCss(DR.t(12.5, { w: selected ? 800 : 600, c: selected ? main : DR.sub }))}>{label}</span>
       <span style={textCss(DR.t(11.5, { w: 800, c: selected ? main : DR.sub }))}>{n}</span>
-    </button>
+    </DrChip>
   );
 }
 

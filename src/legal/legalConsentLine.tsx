@@ -1,9 +1,9 @@
 // The consent sentence under the sign-in buttons, linking the terms and the privacy policy.
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { DR, textCss } from '../style/dr';
 import { useMounted } from '../nav/nav';
 import { Legal } from './legal';
+import { DrButton } from '../widgets/controls';
 
 export function LegalConsentLine() {
   DR.sync();
@@ -24,15 +24,13 @@ export function LegalConsentLine() {
   return (
     <p style={{ ...plain, margin: 0, textAlign: 'center', overflowWrap: 'break-word' }}>
       가입하면{' '}
-      <button type="button" className="ion-activatable" style={link} onClick={() => void Legal.openTerms(mounted)}>
+      <DrButton style={link} onClick={() => void Legal.openTerms(mounted)}>
         서비스 이용약관
-        <IonRippleEffect />
-      </button>
+      </DrButton>
       {' 및 '}
-      <button type="button" className="ion-activatable" style={link} onClick={() => void Legal.openPrivacy(mounted)}>
+      <DrButton style={link} onClick={() => void Legal.openPrivacy(mounted)}>
         개인정보처리방침
-        <IonRippleEffect />
-      </button>
+      </DrButton>
       에 동의하는 것으로 봅니다.
     </p>
   );

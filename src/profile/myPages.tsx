@@ -36,13 +36,13 @@ import { useRequestSeq } from '../widgets/useRequest';
 import { _PageEmpty, _PageSpinner } from './pageStates';
 import { awardColor, kGold, matchDojo, telAddress } from './myPageRules';
 import { ProfileEditScreen } from '../main/screens';
+import { DrButton } from '../widgets/controls';
 
 
 /** A full-width filled button in the brand colour. */
 function MainButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <DrButton
       onClick={onTap}
       style={{
         width: '100%',
@@ -54,12 +54,11 @@ function MainButton({ icon, label, onTap }: { icon: string; label: string; onTap
         alignItems: 'center',
         justifyContent: 'center',
         gap: 7,
-        cursor: 'pointer',
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: onMain() }} />
       <span style={textCss(DR.t(15, { w: 800, c: onMain() }))}>{label}</span>
-    </button>
+    </DrButton>
   );
 }
 

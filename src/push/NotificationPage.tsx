@@ -1,7 +1,7 @@
 // The member's notification inbox. Opening it (and each refresh) marks every
 // notification read on the server; the list shows after that request ends.
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { cloudOffline, notificationsOutline, options, refresh } from 'ionicons/icons';
 import { Api, errorText } from '../api/api';
 import { useMounted } from '../nav/nav';
@@ -13,6 +13,7 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { useRequestSeq } from '../widgets/useRequest';
 import { NotificationItem, notificationWhen, notificationsFromReply } from './notificationItem';
 import { showPushSheet } from './pushSheet';
+import { DrButton } from '../widgets/controls';
 
 const kIndigo = css(0xff6366f1);
 const kSky = css(0xff0ea5e9);
@@ -20,17 +21,14 @@ const kErrorRed = 0xffe5484d;
 
 function BarButton({ label, icon, color, onClick }: { label: string; icon: string; color: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
+    <DrButton
       title={label}
       aria-label={label}
-      className="ion-activatable"
       onClick={onClick}
-      style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color }} />
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 
