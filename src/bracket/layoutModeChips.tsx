@@ -23,7 +23,8 @@ export function LayoutModeChips({ mode, onPick }: LayoutModeChipsProps) {
     <div
       role="group"
       aria-label="배치"
-      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px 0', flex: '0 0 auto', scrollbarWidth: 'none' }}
+      // Room below for the chips' 48 high touch areas, which the scrolling row would cut off.
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px 11px', flex: '0 0 auto', scrollbarWidth: 'none' }}
     >
       {[...kLayoutModeLabels].map(([m, label]) => {
         const selected = m === mode;

@@ -221,7 +221,7 @@ export function CompetitionBody() {
         aria-label="월"
         onPointerDown={() => (userMovedStrip.current = true)}
         onWheel={() => (userMovedStrip.current = true)}
-        style={{ ...rowScroll, position: 'relative', flex: 'none', background: DR.surface, padding: '0 12px 10px' }}
+        style={{ ...rowScroll, position: 'relative', flex: 'none', background: DR.surface, padding: '8px 12px 10px' }}
       >
         {_monthChip('전체', base.length, month === null, () => setMonth(null), undefined, 'all')}
         {_monthStrip(now).map((rec) => {
@@ -263,7 +263,8 @@ export function CompetitionBody() {
         <div style={{ flex: 'none', background: DR.surface, padding: '12px 16px 10px' }}>
           {searching ? _searchField() : _titleRow(shown.length, list.length)}
         </div>
-        <div role="group" aria-label="구분" style={{ ...rowScroll, flex: 'none', background: DR.surface, padding: '0 12px 8px' }}>
+        {/* Each row of chips holds its chips' 48 high touch areas: a scrolling row cuts off what reaches past it. */}
+        <div role="group" aria-label="구분" style={{ ...rowScroll, flex: 'none', background: DR.surface, padding: '7px 12px', marginTop: -7 }}>
           {_chip('전체', category === null, () => setCategory(null))}
           {CompCategory.values.map((c) => _chip(c.label, c === category, () => setCategory(c), kCategoryIcons.get(c)))}
         </div>

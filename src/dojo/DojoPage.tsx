@@ -309,6 +309,8 @@ export function DojoBody() {
           <span style={{ flex: 1 }} />
           <DrButton
             onClick={() => setShowMap((m) => !m)}
+            // The touch area keeps clear of the top bar above.
+            hit={{ dy: 3 }}
             style={{
               display: 'flex',
               alignItems: 'center',

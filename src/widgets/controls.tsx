@@ -16,7 +16,7 @@ export interface PressableProps extends ButtonHTMLAttributes<HTMLElement> {
   /** Unbounded ripples spread past a round icon's box. */
   readonly ripple?: 'bounded' | 'unbounded';
   /** The least touch area, 48×48 unless a row of neighbours leaves less room on one axis. */
-  readonly hit?: { readonly w?: number; readonly h?: number };
+  readonly hit?: { readonly w?: number; readonly h?: number; /** Moves the touch area down (up when negative) from the centre. */ readonly dy?: number };
 }
 
 const kControlClass = 'dr-pressable ion-activatable';
@@ -30,7 +30,7 @@ export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressa
   // The touch area reaches past the surface: a clipping surface would cut it
   // off, so the ripple clips itself inside the surface's corners instead.
   const { overflow: _overflow, ...surface } = style ?? {};
-  const hitVars = hit ? ({ '--dr-hit-w': hit.w != null ? `${hit.w}px` : undefined, '--dr-hit-h': hit.h != null ? `${hit.h}px` : undefined } as CSSProperties) : null;
+  const hitVars = hit ? ({ '--dr-hit-w': hit.w != null ? `${hit.w}px` : undefined, '--dr-hit-h': hit.h != null ? `${hit.h}px` : undefined, '--dr-hit-dy': hit.dy != null ? `${hit.dy}px` : undefined } as CSSProperties) : null;
   const css: CSSProperties = { ...hitVars, ...surface };
   const inner = (
     <>

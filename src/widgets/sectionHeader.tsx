@@ -13,12 +13,15 @@ export interface SectionHeaderProps {
 
 export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   DR.sync();
+  // One more below than the text needs, so that the action's 48 high touch area fits between the sections.
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '18px 16px 10px' }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: '18px 16px 11px' }}>
       <div style={{ ...textCss(DR.section), flex: '1 1 auto', minWidth: 0 }}>{title}</div>
       {action != null && (
         <DrButton
           onClick={() => onAction?.()}
+          // The touch area keeps clear of the section below.
+          hit={{ dy: -4 }}
           style={{
             display: 'inline-flex',
             alignItems: 'center',
