@@ -21,44 +21,108 @@ async function faults(page: Page): Promise<string[]> {
 /** How many controls the screen shows, so that a screen without any does not pass unseen. */
 const shownControls = (page: Page) => page.locator('.dr-pressable:visible').count();
 
-const screens: [string, (page: Page) => Promise<void>][] = [
-  ['home', async (page) => {
-    await expect(page.getByRole('button', { name: /도장 찾기/ })).toBeVisible();
-  }],
-  ['competitions tab', async (page) => {
-    await tabItem(page, '대회').click();
-    await expect(page.getByRole('button', { name: '대회 검색' })).toBeVisible();
-  }],
-  ['My tab', async (page) => {
-    await tabItem(page, 'My').click();
-    await expect(page.getByRole('button', { name: '로그아웃' })).toBeVisible();
-  }],
-  ['dojang finder', async (page) => {
-    await page.getByRole('button', { name: /도장 찾기/ }).click();
-    await expect(page.getByTestId('dojo-count')).toHaveText('349곳');
-  }],
-  ['region sheet', async (page) => {
-    await page.getByRole('button', { name: /도장 찾기/ }).click();
-    await page.getByRole('button', { name: '시·도', exact: true }).click();
-    await expect(page.getByRole('listitem').first()).toBeVisible();
-  }],
-  ['dojang map', async (page) => {
-    await page.getByRole('button', { name: /도장 찾기/ }).click();
-    await page.getByRole('button', { name: '지도' }).click();
-    await expect(page.getByRole('button', { name: '확대' })).toBeVisible();
-  }],
-  ['dojang detail', async (page) => {
-    await page.getByRole('button', { name: /도장 찾기/ }).click();
-    await page.getByTestId('dojo-card').first().click();
-    await expect(page.getByRole('button', { name: '길찾기' })).toBeVisible();
-  }],
+interface Screen {
+  readonly name: string;
+  /** The start route it opens from, if any. */
+  readonly hash?: string;
+  readonly signedOut?: boolean;
+  readonly open: (page: Page) => Promise<void>;
+}
+
+const finder = (page: Page) => page.getByRole('button', { name: /도장 찾기/ }).click();
+
+const screens: Screen[] = [
+  { name: 'home', open: async (page) => void (await expect(page.getByRole('button', { name: /도장 찾기/ })).toBeVisible()) },
+  {
+    name: 'competitions tab',
+    open: async (page) => {
+      await tabItem(page, '대회').click();
+      await expect(page.getByRole('button', { name: '대회 검색' })).toBeVisible();
+    },
+  },
+  {
+    name: 'My tab',
+    open: async (page) => {
+      await tabItem(page, 'My').click();
+      await expect(page.getByRole('button', { name: '로그아웃' })).toBeVisible();
+    },
+  },
+  {
+    name: 'dojang finder',
+    open: async (page) => {
+      await finder(page);
+      await expect(page.getByTestId('dojo-count')).toHaveText('349곳');
+    },
+  },
+  {
+    name: 'region sheet',
+    open: async (page) => {
+      await finder(page);
+      await page.getByRole('button', { name: '시·도', exact: true }).click();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'dojang map',
+    open: async (page) => {
+      await finder(page);
+      await page.getByRole('button', { name: '지도' }).click();
+      await expect(page.getByRole('button', { name: '확대' })).toBeVisible();
+    },
+  },
+  {
+    name: 'dojang detail',
+    open: async (page) => {
+      await finder(page);
+      await page.getByTestId('dojo-card').first().click();
+      await expect(page.getByRole('button', { name: '길찾기' })).toBeVisible();
+    },
+  },
+  { name: 'competition hub', hash: 'comp/102', open: async (page) => void (await expect(page.locator('[data-tile]').first()).toBeVisible()) },
+  {
+    name: 'bracket list',
+    hash: 'comp/102/bracket/list',
+    open: async (page) => {
+      await page.getByRole('button', { name: '일반부 남자 개인전' }).click();
+      await expect(page.getByTestId('bracket-list')).toBeVisible();
+    },
+  },
+  {
+    name: 'bracket board',
+    hash: 'comp/102/bracket/bracket',
+    open: async (page) => {
+      await page.getByRole('button', { name: '일반부 남자 개인전' }).click();
+      await expect(page.getByText('참가 256', { exact: false })).toBeVisible();
+    },
+  },
+  { name: 'timetable', hash: 'comp/102/timetable', open: async (page) => void (await expect(page.locator('.dr-pressable').first()).toBeVisible()) },
+  { name: 'entry form', hash: 'apply/104/2/3', open: async (page) => void (await expect(page.getByRole('checkbox')).toBeVisible()) },
+  { name: 'application list', hash: 'myapps', open: async (page) => void (await expect(page.getByText('신청 취소').first()).toBeVisible()) },
+  {
+    name: 'community feed',
+    open: async (page) => {
+      await tabItem(page, '커뮤니티').click();
+      await expect(page.getByText('신고').first()).toBeVisible();
+    },
+  },
+  { name: 'sign-in screen', hash: 'login', signedOut: true, open: async (page) => void (await expect(page.getByText('서비스 이용약관')).toBeVisible()) },
+  {
+    name: 'ID dialog',
+    hash: 'login',
+    signedOut: true,
+    open: async (page) => {
+      await page.getByText('아이디로 로그인 (심사·테스트용)').click();
+      await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeVisible();
+    },
+  },
 ];
 
 for (const dark of [false, true]) {
-  for (const [name, open] of screens) {
+  for (const { name, hash, signedOut, open } of screens) {
     test(`every control shown on the ${name} takes taps over 48×48 (dark=${dark})`, async ({ page }) => {
-      await signInBeforeStart(page);
-      await openApp(page, { dark });
+      if (!signedOut) await signInBeforeStart(page);
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.dr_community_rules_seen', 'true'));
+      await openApp(page, { dark, hash });
       await open(page);
       expect(await shownControls(page)).toBeGreaterThan(0);
       expect(await faults(page)).toEqual([]);

@@ -155,7 +155,8 @@ export function BracketTabView(props: BracketTabViewProps) {
   };
 
   const _viewToggle = () => (
-    <div style={{ display: 'flex', gap: 8, padding: '12px 16px 0' }}>
+    // Room below the chips for their 48 high touch areas, clear of the row underneath.
+    <div style={{ display: 'flex', gap: 8, padding: '12px 16px 10px' }}>
       {([
         // Named apart from the list view's own "경기장별" grouping of the matches below.
         [false, '전체 종별', appsOutline],
@@ -212,7 +213,8 @@ export function BracketTabView(props: BracketTabViewProps) {
   );
 
   const _chipRow = (label: string, chips: ReactNode) => (
-    <div role="group" aria-label={label} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px 0', scrollbarWidth: 'none' }}>
+    // The row scrolls, so it holds the chips' 48 high touch areas within it.
+    <div role="group" aria-label={label} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px', scrollbarWidth: 'none' }}>
       {chips}
     </div>
   );

@@ -349,7 +349,8 @@ export function _courtPicker(groups: readonly CourtGroup[], selected: string | n
     <div
       role="group"
       aria-label="경기장"
-      style={{ height: 46, boxSizing: 'border-box', padding: '8px 16px', display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      // 48 high: the strip scrolls, and cuts off whatever of the chips' touch areas reaches past it.
+      style={{ height: 48, boxSizing: 'border-box', padding: '9px 16px', display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
     >
       {chips.map((c) => (
         <CourtChip key={c.key ?? ''} label={c.label} n={c.n} selected={c.key === selected} onTap={() => onSelect(c.key)} />
