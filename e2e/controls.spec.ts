@@ -26,6 +26,8 @@ interface Screen {
   /** The start route it opens from, if any. */
   readonly hash?: string;
   readonly signedOut?: boolean;
+  /** Starts with the stub's ads, whose popup opens at start-up. */
+  readonly ads?: boolean;
   readonly open: (page: Page) => Promise<void>;
 }
 
@@ -105,6 +107,31 @@ const screens: Screen[] = [
       await expect(page.getByText('신고').first()).toBeVisible();
     },
   },
+  {
+    name: 'profile form',
+    open: async (page) => {
+      await tabItem(page, 'My').click();
+      await page.getByRole('button', { name: '정보 수정' }).click();
+      await expect(page.getByRole('button', { name: '저장' })).toBeVisible();
+    },
+  },
+  {
+    name: 'post page',
+    open: async (page) => {
+      await tabItem(page, '커뮤니티').click();
+      await page.getByText('신고').first().waitFor();
+      await page.getByRole('article').first().click();
+      await expect(page.getByRole('button', { name: '댓글 보내기' })).toBeVisible();
+    },
+  },
+  { name: 'start-up ad popup', ads: true, open: async (page) => void (await expect(page.getByTestId('ad-popup')).toBeVisible()) },
+  {
+    name: 'ad invitation dialog',
+    open: async (page) => {
+      await page.getByRole('button', { name: /광고 문의/ }).click();
+      await expect(page.getByRole('button', { name: '확인' })).toBeVisible();
+    },
+  },
   { name: 'sign-in screen', hash: 'login', signedOut: true, open: async (page) => void (await expect(page.getByText('서비스 이용약관')).toBeVisible()) },
   {
     name: 'ID dialog',
@@ -118,8 +145,9 @@ const screens: Screen[] = [
 ];
 
 for (const dark of [false, true]) {
-  for (const { name, hash, signedOut, open } of screens) {
+  for (const { name, hash, signedOut, ads, open } of screens) {
     test(`every control shown on the ${name} takes taps over 48×48 (dark=${dark})`, async ({ page }) => {
+      if (ads) await stubReset();
       if (!signedOut) await signInBeforeStart(page);
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.dr_community_rules_seen', 'true'));
       await openApp(page, { dark, hash });

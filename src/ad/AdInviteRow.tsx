@@ -1,5 +1,5 @@
 // The home tab's row that invites kendo suppliers to advertise.
-import { IonButton } from '@ionic/react';
+
 import { DrIcon } from '../style/DrIcon';
 import { chevronForward, headset, megaphone } from 'ionicons/icons';
 import { DR } from '../style/dr';
@@ -15,9 +15,9 @@ function AdInviteDialog({ close }: { close: () => void }) {
     <AlertDialog
       title={<div style={DR.t(18, { w: 800 })}>기업 광고 문의</div>}
       actions={
-        <IonButton onClick={close} style={{ margin: 0, '--background': DR.main, '--color': onMain(), '--border-radius': '10px', '--box-shadow': 'none' }}>
+        <DrButton fill={DR.main} onClick={close} style={{ height: 36, padding: '0 16px', borderRadius: 10 }}>
           <span style={DR.t(14, { c: onMain(), w: 700 })}>확인</span>
-        </IonButton>
+        </DrButton>
       }
     >
       <div style={DR.t(14, { h: 1.55 })}>도복·죽도·호구를 다루는 업체라면 대회를 챙겨 보는 선수와 지도자에게 홈 화면에서 바로 보입니다.</div>

@@ -20,17 +20,19 @@ const op = (dark: number, light: number) => (DR.isDark ? dark : light);
 const blue = cssOf(Accent.blue);
 const violet = cssOf(Accent.violet);
 
-const kRow = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 42 } as const;
+/** A row of the form: 48 high, so that a tap anywhere on a field's row reaches it. */
+const kRow = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 } as const;
 
 function Field({ label, ctl, hint, onChange, required = false }: { label: string; ctl: TextCtl; hint: string; onChange: (t: string) => void; required?: boolean }) {
   DR.sync();
+  // The whole row takes the tap and hands it to the field.
   return (
-    <div style={kRow}>
+    <label style={kRow}>
       <FieldLabel text={label} required={required} />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <CtlInput ctl={ctl} hint={hint} label={label} onChange={onChange} />
       </div>
-    </div>
+    </label>
   );
 }
 

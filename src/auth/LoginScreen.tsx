@@ -1,7 +1,7 @@
 // The sign-in screen: the three provider buttons, the ID sign-in for store review
 // and internal testing, the consent line, and once signed in a confirmation card.
 import { forwardRef, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, checkmarkCircle, eyeOffOutline, eyeOutline, informationCircle, keyOutline } from 'ionicons/icons';
 import { Session } from './session';
 import { asciiOnly } from './asciiOnly';
@@ -253,10 +253,10 @@ export function LoginScreen() {
             <div style={DR.t(13, { c: DR.sub })}>{`${session.providerLabel} · 이제 대회 신청과 내 기록을 쓸 수 있습니다.`}</div>
           </div>
         </div>
-        <IonButton expand="block" style={{ '--background': DR.main, '--color': onMain(), '--border-radius': '12px', height: 48 }} onClick={closeUnlessFirst}>
-          <IonIcon slot="start" icon={arrowForward} />
+        <DrButton fill={DR.main} style={{ width: '100%', height: 48, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }} onClick={closeUnlessFirst}>
+          <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: 18 }} />
           <span style={DR.t(15, { c: onMain(), w: 700 })}>도라넬 시작하기</span>
-        </IonButton>
+        </DrButton>
       </div>
     );
   };
@@ -277,10 +277,16 @@ export function LoginScreen() {
         </div>
         {session.isSnsLogin ? _signedIn() : _providers()}
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonButton fill="clear" disabled={busyProvider !== null} style={{ '--color': DR.sub }} onClick={() => void _demoLogin()}>
-            <IonIcon slot="start" icon={keyOutline} style={{ color: DR.sub }} />
+          <DrButton
+            disabled={busyProvider !== null}
+            // Its touch area keeps clear of the consent line's links below.
+            hit={{ dy: -3 }}
+            style={{ height: 36, padding: '0 12px', border: 'none', borderRadius: 4, background: 'transparent', display: 'flex', alignItems: 'center', gap: 6, opacity: busyProvider !== null ? 0.5 : 1 }}
+            onClick={() => void _demoLogin()}
+          >
+            <IonIcon icon={keyOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub }} />
             <span style={DR.t(13, { c: DR.sub })}>아이디로 로그인 (심사·테스트용)</span>
-          </IonButton>
+          </DrButton>
         </div>
         <LegalConsentLine />
       </div>

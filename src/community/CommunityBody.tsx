@@ -26,7 +26,7 @@ import {
 } from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
-import { DrButton } from '../widgets/controls';
+import { DrButton, Pressable } from '../widgets/controls';
 
 /** Period options: (days, chip label). */
 export const kPeriods: readonly (readonly [number, string])[] = [
@@ -414,11 +414,13 @@ export function CommunityBody() {
     const image = recText(post, 'imageUrl');
     const blue = dark ? kBlue.dark : kBlue.light;
     return (
-      <article
+      <Pressable
+        as="div"
+        role="article"
         key={idText(post)}
         aria-label={`${authorNameOf(post)}의 글`}
         onClick={() => void _open(post)}
-        style={{ ...DR.card(), padding: 14, cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' }}
+        style={{ ...DR.card(), padding: 14, contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ProfileAvatar size={34} url={recText(post, 'authorPhoto')} />
@@ -455,7 +457,7 @@ export function CommunityBody() {
           <Control icon={flagOutline} label="신고" color={DR.sub} disabled={acting} onTap={() => void _report(post)} />
           {!mine && <Control icon={personRemoveOutline} label="차단" color={DR.sub} disabled={acting} onTap={() => void _block(post)} />}
         </div>
-      </article>
+      </Pressable>
     );
   };
 

@@ -11,24 +11,23 @@ export function LegalConsentLine() {
   const plain = textCss(DR.t(11.5, { c: DR.sub, h: 1.6 }));
   const link: CSSProperties = {
     ...textCss(DR.t(11.5, { c: DR.main, h: 1.6 })),
-    position: 'relative',
-    overflow: 'hidden',
     display: 'inline',
     border: 'none',
     background: 'transparent',
     padding: 0,
     margin: 0,
     borderRadius: 4,
-    cursor: 'pointer',
   };
+  // The touch areas reach further down than up: the line sits under other buttons.
+  const hit = { dy: 3 };
   return (
     <p style={{ ...plain, margin: 0, textAlign: 'center', overflowWrap: 'break-word' }}>
       가입하면{' '}
-      <DrButton style={link} onClick={() => void Legal.openTerms(mounted)}>
+      <DrButton style={link} hit={hit} onClick={() => void Legal.openTerms(mounted)}>
         서비스 이용약관
       </DrButton>
       {' 및 '}
-      <DrButton style={link} onClick={() => void Legal.openPrivacy(mounted)}>
+      <DrButton style={link} hit={hit} onClick={() => void Legal.openPrivacy(mounted)}>
         개인정보처리방침
       </DrButton>
       에 동의하는 것으로 봅니다.
