@@ -15,7 +15,23 @@ test.beforeEach(async () => {
 /** The touch-area faults of the controls shown now, once the screen has settled. */
 async function faults(page: Page): Promise<string[]> {
   await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
-  return page.evaluate(touchAreaFaults as (arg: void) => string[]);
+  return page.evaluate(touchAreaFaults as (selector: string) => string[], '.dr-pressable:not([data-testid="dojo-pin"]), ion-button, ion-back-button');
+}
+
+/**
+ * The shown buttons that are not shared controls, and the shared controls
+ * that are on but would show no ripple when pressed.
+ */
+function strayControls(): string[] {
+  const name = (el: Element) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24);
+  const shown = (el: Element) => el.checkVisibility();
+  const stray = [...document.querySelectorAll('button, [role="button"]')]
+    .filter((el) => shown(el) && el.closest('.dr-pressable, ion-button, ion-back-button, .leaflet-control') === null)
+    .map((el) => `not a shared control: ${name(el)}`);
+  const still = [...document.querySelectorAll('.dr-pressable:not(:disabled):not([aria-disabled="true"])')]
+    .filter((el) => shown(el) && el.querySelector(':scope > .dr-ripple-clip > ion-ripple-effect') === null)
+    .map((el) => `no ripple: ${name(el)}`);
+  return [...stray, ...still];
 }
 
 /** How many controls the screen shows, so that a screen without any does not pass unseen. */
@@ -146,7 +162,7 @@ const screens: Screen[] = [
 
 for (const dark of [false, true]) {
   for (const { name, hash, signedOut, ads, open } of screens) {
-    test(`every control shown on the ${name} takes taps over 48×48 (dark=${dark})`, async ({ page }) => {
+    test(`every control shown on the ${name} ripples and takes taps over 48×48 (dark=${dark})`, async ({ page }) => {
       if (ads) await stubReset();
       if (!signedOut) await signInBeforeStart(page);
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.dr_community_rules_seen', 'true'));
@@ -154,6 +170,7 @@ for (const dark of [false, true]) {
       await open(page);
       expect(await shownControls(page)).toBeGreaterThan(0);
       expect(await faults(page)).toEqual([]);
+      expect(await page.evaluate(strayControls)).toEqual([]);
     });
   }
 }

@@ -12,7 +12,7 @@ import { Nav, showSheet, useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
-import { DrButton, DrIconButton } from '../widgets/controls';
+import { DrButton, DrIconButton, Pressable } from '../widgets/controls';
 import { KendoIcon } from '../widgets/kendoIcon';
 import { tint } from '../widgets/tint';
 import { DojoDetail } from '../main/screens';
@@ -83,11 +83,13 @@ function _Pin({ dojo }: { readonly dojo: Dojo }) {
   DR.sync();
   const color = dojo.certified ? DR.main : DR.slate;
   return (
-    <div
-      role="button"
+    // Pressed it ripples; the map takes its taps (pins lie as close as their dojang), and it is no stop of the tab key.
+    <Pressable
+      as="div"
+      tabIndex={-1}
       aria-label={dojo.name}
       data-testid="dojo-pin"
-      style={{ width: kPinBox.width, height: kPinBox.height, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      style={{ width: kPinBox.width, height: kPinBox.height, display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 15 }}
     >
       <div
         style={{
@@ -108,7 +110,7 @@ function _Pin({ dojo }: { readonly dojo: Dojo }) {
         <KendoIcon size={17} color="#ffffff" />
       </div>
       <TailView color={color} />
-    </div>
+    </Pressable>
   );
 }
 
