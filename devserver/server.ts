@@ -8,6 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAll } from './routes/index';
 import { expireTokens, tokenExpired } from './data/state';
+import { bodyCap, noteLogin, refuseFields, refuseLogin, refusePhoto, tooLarge, wrongMethod } from './limits';
 
 export interface UploadedPart {
   name: string;
@@ -278,8 +279,14 @@ export class StubServer {
       res.end();
       return;
     }
+    // A body over its cap is read to its end (so the client hears the answer) but not kept.
+    const cap = bodyCap(req.headers['content-type'] ?? '');
     const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+    let size = 0;
+    for await (const c of req) {
+      size += (c as Buffer).length;
+      if (size <= cap) chunks.push(c as Buffer);
+    }
     const rawBody = Buffer.concat(chunks);
     const path = url.pathname;
 
@@ -331,8 +338,9 @@ export class StubServer {
       }
     }
 
+    if (size > cap && !path.startsWith('/__control/')) return this._send(res, tooLarge(req.headers['content-type'] ?? ''));
     const found = this.router.match(method, path);
-    if (!found) return this._send(res, fail(404, '요청한 자원을 찾을 수 없습니다.'));
+    if (!found) return this._send(res, wrongMethod(this.router, method, path) ?? fail(404, '요청한 자원을 찾을 수 없습니다.'));
     const auth = req.headers.authorization;
     const token = auth && auth.startsWith('Bearer ') ? auth.slice(7) : null;
     let body: any = null;
@@ -350,7 +358,10 @@ export class StubServer {
     }
     try {
       const request: StubRequest = { method, path, params: found.params, query: url.searchParams, headers: req.headers, token, body, rawBody, parts };
+      const refusal = refusePhoto(request) ?? refuseFields(request) ?? refuseLogin(request, this);
+      if (refusal) return this._send(res, refusal);
       const reply = await found.route.handler(request, this);
+      noteLogin(request, reply, this);
       // A refused expired token says why, as the app server does.
       if (reply.status === 401 && tokenExpired(request, this)) return this._send(res, fail(401, '로그인이 만료되었습니다.', ['로그인이 만료되었습니다. 다시 로그인해 주세요.']));
       this._send(res, reply);

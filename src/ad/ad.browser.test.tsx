@@ -168,8 +168,8 @@ describe('_open', () => {
   const shown = () => true;
 
   it.each([
-    ['  https://example.com/shop?a=1 ', ['inApp', 'https://example.com/shop?a=1']],
-    ['www.example.com/shop', ['inApp', 'https://www.example.com/shop']],
+    ['  https://example.com/shop?a=1 ', ['external', 'https://example.com/shop?a=1']],
+    ['www.example.com/shop', ['external', 'https://www.example.com/shop']],
     ['tel:02-123-4567', ['default', 'tel:02-123-4567']],
     ['market://details?id=com.example', ['default', 'market://details?id=com.example']],
   ])('opens %j by the link policy', async (target, launch) => {

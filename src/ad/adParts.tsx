@@ -10,6 +10,7 @@ import { SnackBar } from '../nav/snackBar';
 import { imageSrc, linkTarget, openLink } from '../platform/links';
 import { log } from '../platform/log';
 import type { AdBanner } from './adStore';
+import { SafeImage } from '../widgets/SafeImage';
 
 export type Curve = (t: number) => number;
 
@@ -234,7 +235,7 @@ function AdImage({ url, fit }: { url: string | null; fit: 'cover' | 'contain' })
       </div>
     );
   }
-  return <img src={url} alt="광고" draggable={false} decoding="async" onError={() => setFailed(true)} style={{ ...fill, objectFit: fit }} />;
+  return <SafeImage src={url} alt="광고" draggable={false} decoding="async" onError={() => setFailed(true)} style={{ ...fill, objectFit: fit }} />;
 }
 
 /**
@@ -247,15 +248,15 @@ export function _image(ad: AdBanner, fit: 'cover' | 'contain'): ReactNode {
 }
 
 /**
- * Opens an ad's target by the app's link policy: web pages in the in-app
- * browser, phone, mail, message and store links by the system. A target the
- * policy refuses, or that nothing could open, is told with a snack bar.
+ * Opens an ad's target by the app's link policy: web pages in another
+ * application, phone, mail, message and store links by the system. A target
+ * the policy refuses, or that nothing could open, is told with a snack bar.
  */
 export async function _open(ad: AdBanner, mounted: () => boolean): Promise<void> {
   if (!ad.tappable) return;
   const target = (ad.targetUrl ?? '').trim();
   if (linkTarget(target) === null) log(`[광고] 열 수 없는 링크 · 광고 ${ad.id}`);
-  const opened = await openLink(target);
+  const opened = await openLink(target, { outside: true });
   if (!opened && mounted()) SnackBar.show('링크를 열 수 없습니다.', { duration: 4000 });
 }
 

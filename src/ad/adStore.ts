@@ -7,6 +7,7 @@ import { clock } from '../data/dates';
 import { Observable } from '../data/observable';
 import { RequestSeq } from '../data/requestSeq';
 import { getBool, prefs, setBool } from '../platform/preferences';
+import { serverUrl } from '../platform/links';
 
 /** Where an ad is shown; anything but "POPUP" is a slide. */
 export class AdPlacement {
@@ -61,10 +62,9 @@ export class AdBanner {
     });
   }
 
-  /** The image address to load: a path is taken on the app server. */
+  /** The image address to load: a path is taken on the app server; another scheme gives "". */
   get fullImageUrl(): string {
-    if (this.imageUrl.startsWith('http')) return this.imageUrl;
-    return `${Api.base}${this.imageUrl.startsWith('/') ? '' : '/'}${this.imageUrl}`;
+    return serverUrl(this.imageUrl, Api.base);
   }
 
   /** The ad leads somewhere when tapped. */

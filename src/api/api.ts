@@ -72,6 +72,21 @@ export class Api {
   static multipartTimeoutMs = 60000;
   /** The server origin; a setting of the build. */
   static base = config.apiBase;
+  /**
+   * Told when the server refuses (401) a request that carried `token`; the
+   * session checks itself (it sets this). The request fails as it would anyway.
+   */
+  static onTokenRefused: ((token: string) => void) | null = null;
+
+  private static _noteRefusal(status: number, headers: Record<string, string>): void {
+    const auth = headers['Authorization'];
+    if (status !== 401 || auth === undefined || Api.onTokenRefused === null) return;
+    try {
+      Api.onTokenRefused(auth.slice('Bearer '.length));
+    } catch {
+      // The listener's trouble is not the request's.
+    }
+  }
 
   private static _uri(path: string, query?: Query): string {
     const url = new URL(Api.base + path);
@@ -150,6 +165,7 @@ export class Api {
       const res = await fetch(url, { method, headers, body: opts.body, signal: ctl.signal });
       const bytes = new Uint8Array(await res.arrayBuffer());
       clearTimeout(timer);
+      Api._noteRefusal(res.status, headers);
       return Api._decode(res.status, bytes);
     } catch (e) {
       if (timedOut) throw new ApiTimeoutError(path, limit);
@@ -203,6 +219,7 @@ export class Api {
       clearTimeout(timer);
     }
     const bytes = new Uint8Array(await res.arrayBuffer());
+    Api._noteRefusal(res.status, headers);
     return Api._decode(res.status, bytes);
   }
 

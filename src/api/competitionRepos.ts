@@ -17,6 +17,7 @@ import { Bout, Standing, type Group, type LiveCourt, type TeamMatch, type Timeta
 import { BracketTree } from '../data/bracketTree';
 import { kCompetitionListPath, takeFirstListReply } from './firstList';
 import { log } from '../platform/log';
+import { serverUrl } from '../platform/links';
 
 const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
 const D = (divisionId: string) => `/api/divisions/${encodeURIComponent(divisionId)}`;
@@ -81,10 +82,9 @@ export class CompForm {
     return new CompForm(plain(j.filename), plain(j.fileUrl));
   }
 
-  /** The address to open: absolute as sent, or on the app server. */
+  /** The address to open: absolute as sent, on the app server, or "" for another scheme. */
   get fullUrl(): string {
-    if (this.fileUrl.startsWith('http')) return this.fileUrl;
-    return Api.base + (this.fileUrl.startsWith('/') ? '' : '/') + this.fileUrl;
+    return serverUrl(this.fileUrl, Api.base);
   }
 }
 

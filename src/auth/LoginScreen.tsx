@@ -185,8 +185,10 @@ export function LoginScreen() {
     }
   });
 
+  // What was typed in the ID dialog stays for the next try after a refusal.
+  const idFields = useRef({ id: '', password: '' });
   const _demoLogin = () => run(async () => {
-    const fields = { id: '', password: '' };
+    const fields = idFields.current;
     const ok = await showDialog<boolean>(() => <IdLoginDialog fields={fields} />);
     if (ok !== true || !mounted()) return;
     setBusy('DEMO');
@@ -198,6 +200,7 @@ export function LoginScreen() {
     }
     if (!mounted()) return;
     if (err === null || err === undefined) {
+      idFields.current = { id: '', password: '' };
       _toast('로그인했습니다.');
       closeUnlessFirst();
     } else {

@@ -141,5 +141,9 @@ describe('LoginScreen', () => {
     await screen.getByRole('button', { name: '로그인', exact: true }).click();
     expect(spy).toHaveBeenCalledWith('review', ' pass ');
     await expect.element(screen.getByText('아이디 또는 비밀번호가 올바르지 않습니다.')).toBeVisible();
+    // After a refusal the dialog opens again with what was typed.
+    await screen.getByRole('button', { name: '아이디로 로그인 (심사·테스트용)' }).click();
+    await expect.element(screen.getByLabelText('아이디')).toHaveValue('  review ');
+    await expect.element(screen.getByLabelText('비밀번호')).toHaveValue(' pass ');
   });
 });

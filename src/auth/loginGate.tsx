@@ -1,9 +1,11 @@
 // The one check before every feature that keeps personal data: a provider or ID
 // sign-in passes at once; everybody else is asked, in a sheet, to sign in first.
+// It also tells a member whose sign-in the server ended, with a way back in.
 import { IonIcon } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { Session } from './session';
-import { Nav, showSheet, useOverlayClose } from '../nav/nav';
+import { Nav, showDialog, showSheet, useOverlayClose } from '../nav/nav';
+import { AlertDialog } from '../nav/alertDialog';
 import { DR } from '../style/dr';
 import { withOpacity, css } from '../style/color';
 import { LoginScreen } from '../main/screens';
@@ -48,7 +50,52 @@ function GateSheet({ feature }: { feature: string }) {
   );
 }
 
+export const kSessionEnded = '로그인이 만료되었습니다. 다시 로그인해 주세요.';
+
+function SessionEndedDialog({ close }: { close: (login: boolean) => void }) {
+  DR.sync();
+  return (
+    <AlertDialog
+      title={<div style={DR.t(17, { w: 800 })}>로그인 만료</div>}
+      actions={
+        <>
+          <DrButton style={{ height: 36, padding: '0 16px', border: 'none', borderRadius: 4, background: 'transparent' }} onClick={() => close(false)}>
+            <span style={DR.t(14, { c: DR.sub })}>닫기</span>
+          </DrButton>
+          <DrButton fill={DR.main} style={{ height: 36, padding: '0 16px', borderRadius: 10 }} onClick={() => close(true)}>
+            <span style={DR.t(14, { c: onMain(), w: 700 })}>로그인</span>
+          </DrButton>
+        </>
+      }
+    >
+      <div style={DR.t(14, { h: 1.55 })}>{kSessionEnded}</div>
+    </AlertDialog>
+  );
+}
+
 export class LoginGate {
+  private static _telling = false;
+
+  /**
+   * Tells the member, once each time `Session::expired` moves, that the sign-in
+   * ended; "로그인" opens the login screen over whatever is shown, so what was
+   * typed there stays. Returns the function that stops watching.
+   */
+  static watchSessionEnd(): () => void {
+    return Session.instance.expired.subscribe(() => {
+      if (LoginGate._telling) return;
+      LoginGate._telling = true;
+      void (async () => {
+        try {
+          const login = await showDialog<boolean>((close) => <SessionEndedDialog close={(v) => close(v)} />);
+          if (login === true && !Session.instance.isSnsLogin) await Nav.push(<LoginScreen />);
+        } finally {
+          LoginGate._telling = false;
+        }
+      })();
+    });
+  }
+
   /**
    * True when the user may use `feature` (a Korean noun shown directly before
    * "은 회원가입 후 이용할 수 있습니다"). `mounted` tells whether the caller is still shown.

@@ -10,6 +10,7 @@ import { KakaoSdkError, setKakaoSdk } from '../platform/kakao';
 import { setNaverSdk } from '../platform/naver';
 import { GoogleSignInError, setGoogleSignIn } from '../platform/google';
 import { withStubServer } from '../test/stub';
+import { expireTokens } from '../../devserver/data/state';
 
 const ctx = withStubServer();
 
@@ -348,5 +349,60 @@ describe('Session getters', () => {
   ])('providerLabel of "%s" is "%s"', (provider, label) => {
     s.provider = provider;
     expect(s.providerLabel).toBe(label);
+  });
+});
+
+describe('a refused token mid-session', () => {
+  const review = { id: process.env.DORANEL_REVIEW_ID, password: process.env.DORANEL_REVIEW_PASSWORD };
+  beforeEach(() => {
+    process.env.DORANEL_REVIEW_ID = 'review';
+    process.env.DORANEL_REVIEW_PASSWORD = 'pw';
+  });
+  afterEach(() => {
+    for (const [k, v] of [['DORANEL_REVIEW_ID', review.id], ['DORANEL_REVIEW_PASSWORD', review.password]] as const) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  });
+  const settled = () => vi.waitFor(() => expect(s.booting.value).toBe(false));
+
+  it('a dead token: checked once, the member is told, and the device signs in anonymously again', async () => {
+    expect(await s.loginWithId('review', 'pw')).toBeUndefined();
+    const old = await TokenStore.get();
+    const before = auths(kMe).length;
+    expireTokens(ctx.server);
+    await Promise.all([
+      expect(Api.get('/api/me/awards')).rejects.toMatchObject({ status: 401 }),
+      expect(Api.get('/api/me/registrations')).rejects.toMatchObject({ status: 401 }),
+    ]);
+    await vi.waitFor(() => expect(s.provider).toBe('DEVICE'));
+    await settled();
+    expect(s.expired.value).toBe(1);
+    expect(state()).toMatchObject({ loggedIn: true, provider: 'DEVICE' });
+    expect(s.isSnsLogin).toBe(false);
+    expect(await TokenStore.get()).not.toBe(old);
+    expect(auths(kMe).slice(before).filter((a) => a === `Bearer ${old}`)).toHaveLength(1);
+  });
+
+  it('a refusal while the token still holds changes nothing', async () => {
+    expect(await s.loginWithId('review', 'pw')).toBeUndefined();
+    ctx.server.fault({ path: '/api/me/awards', status: 401, times: 1 });
+    await expect(Api.get('/api/me/awards')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(() => expect(ctx.server.requestsTo(kMe).length).toBe(2));
+    await settled();
+    expect(s.isSnsLogin).toBe(true);
+    expect(s.expired.value).toBe(0);
+  });
+
+  it('the anonymous account is signed in again without a word', async () => {
+    await s.bootstrap();
+    expect(s.provider).toBe('DEVICE');
+    const old = await TokenStore.get();
+    expireTokens(ctx.server);
+    await expect(Api.get('/api/auth/me/notifications')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(async () => expect(await TokenStore.get()).not.toBe(old));
+    await settled();
+    expect(state()).toMatchObject({ loggedIn: true, provider: 'DEVICE' });
+    expect(s.expired.value).toBe(0);
   });
 });

@@ -46,6 +46,8 @@ export class Session {
   readonly profile = new Observable<MyProfile | null>(null);
   /** A bootstrap is running. */
   readonly booting = new Observable<boolean>(false);
+  /** Counts the times a member's sign-in ended because the server no longer took its token. */
+  readonly expired = new Observable<number>(0);
   /** "DEVICE", "DEMO", "KAKAO", "NAVER", "GOOGLE", or the kind the server's profile names. */
   provider = '';
   /** The server reported a new account at the last provider sign-in. */
@@ -61,7 +63,12 @@ export class Session {
   /** The bootstrap run in progress, or null. */
   private _run: number | null = null;
 
-  private constructor() {}
+  /** The refused token being checked, or null. */
+  private _checking: string | null = null;
+
+  private constructor() {
+    Api.onTokenRefused = (token) => void this._tokenRefused(token);
+  }
 
   get me(): MyProfile | null {
     return this.profile.value;
@@ -258,8 +265,46 @@ export class Session {
     return 'ok';
   }
 
+  /**
+   * A signed-in request was refused (401): the session asks once whether its
+   * token still holds. When it does not, the account is forgotten (its push
+   * token cannot be removed with a dead token), a member is told through
+   * `expired`, and the device signs in anonymously again as at start-up. A
+   * bootstrap or sign-in that is running decides by itself.
+   */
+  private async _tokenRefused(token: string): Promise<void> {
+    if (this._checking !== null || this._run !== null || token === '') return;
+    this._checking = token;
+    const epoch = this._epoch;
+    const wasMember = this.isSnsLogin;
+    let ended = false;
+    try {
+      if ((await TokenStore.get()) !== token) return;
+      let dead = false;
+      try {
+        await Api.get('/api/auth/me');
+      } catch (e) {
+        dead = e instanceof ApiException && (e.status === 401 || e.status === 403);
+      }
+      if (!dead || epoch !== this._epoch || this._run !== null || (await TokenStore.get()) !== token) return;
+      log('[세션] 서버가 토큰을 받지 않아 로그인이 끝났습니다');
+      this._takeOver(null);
+      await TokenStore.clear();
+      this.profile.set(null);
+      this.loggedIn.set(false);
+      this.provider = '';
+      this.started = false;
+      ended = true;
+      if (wasMember) this.expired.set(this.expired.value + 1);
+    } finally {
+      this._checking = null;
+    }
+    if (ended) await this.bootstrap();
+  }
+
   /** Forgets the one session (tests). */
   static resetForTest(): void {
     Session._instance = null;
+    Api.onTokenRefused = null;
   }
 }

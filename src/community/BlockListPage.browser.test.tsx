@@ -72,7 +72,7 @@ describe('BlockListPage', () => {
     await expect.element(page.getByRole('listitem', { name: '호구장인' })).toBeVisible();
   });
 
-  it('a double tap on "차단 해제" sends one request; the name is shown isolated', async () => {
+  it('a double tap on "차단 해제" sends one request; the name is shown isolated, without its direction controls', async () => {
     blocks.mockResolvedValue([{ appUserId: 9, authorName: '\u202e광주 무심', createdAt: '2025-01-02' }]);
     let finish!: () => void;
     const unblock = vi.spyOn(CommunityApi, 'unblock').mockReturnValue(new Promise<void>((r) => (finish = r)));
@@ -84,10 +84,10 @@ describe('BlockListPage', () => {
     el.click();
     await expect.element(button).toBeDisabled();
     expect(unblock).toHaveBeenCalledTimes(1);
-    const name = page.getByText('\u202e광주 무심', { exact: true }).element();
+    const name = page.getByText('광주 무심', { exact: true }).element();
     expect([name.getAttribute('dir'), getComputedStyle(name).unicodeBidi]).toEqual(['auto', 'isolate']);
     finish();
-    await expect.element(snack()).toHaveTextContent(`${isolate('\u202e광주 무심')} 님의 차단을 풀었습니다.`);
+    await expect.element(snack()).toHaveTextContent(`${isolate('광주 무심')} 님의 차단을 풀었습니다.`);
     expect(unblock).toHaveBeenCalledTimes(1);
   });
 

@@ -179,11 +179,11 @@ describe('cards', () => {
   it('shows what members wrote isolated from its surroundings, and photos only from allowed addresses', async () => {
     feedReplies([post(9, { authorName: '\u202e검객', body: '첫 줄\n\u202e둘째 줄', imageUrl: 'javascript:alert(1)' })]);
     await host(<CommunityBody />);
-    const c = card('\u202e검객');
+    const c = card('검객');
     await expect.element(c).toBeVisible();
-    const name = c.getByText('\u202e검객', { exact: true }).element();
+    const name = c.getByText('검객', { exact: true }).element();
     expect([name.getAttribute('dir'), getComputedStyle(name).unicodeBidi]).toEqual(['auto', 'isolate']);
-    const body = c.getByText('둘째 줄', { exact: false }).element();
+    const body = c.getByText('첫 줄\n둘째 줄', { exact: true }).element();
     expect([body.getAttribute('dir'), getComputedStyle(body).unicodeBidi]).toEqual(['auto', 'plaintext']);
     await expect.element(c.getByRole('img', { name: '사진을 불러오지 못했습니다' })).toBeVisible();
     expect(c.element().querySelector('img')).toBeNull();

@@ -27,6 +27,7 @@ import {
 import { _stampOf } from './communityTime';
 import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
 import { DrButton, Pressable } from '../widgets/controls';
+import { memberBody } from '../data/memberText';
 
 /** Period options: (days, chip label). */
 export const kPeriods: readonly (readonly [number, string])[] = [
@@ -443,7 +444,7 @@ export function CommunityBody() {
             ...textCss(DR.t(14.5, { h: 1.55 })), ...kOwnLines,
           }}
         >
-          {recText(post, 'body')}
+          {memberBody(recText(post, 'body'))}
         </div>
         {image !== '' && (
           <div style={{ marginTop: 10 }}>

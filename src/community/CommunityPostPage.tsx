@@ -23,6 +23,7 @@ import { _stampOf } from './communityTime';
 import { CommunityWritePage } from '../main/screens';
 import { PopupMenuButton } from './popupMenu';
 import { DrButton } from '../widgets/controls';
+import { memberBody } from '../data/memberText';
 
 function CommentEditDialog({ ctl }: { ctl: { text: string } }) {
   DR.sync();
@@ -265,7 +266,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
           <span style={{ ...textCss(DR.t(11, { c: DR.sub })), flex: 'none' }}>{_stampOf(comment)}</span>
         </div>
         <div dir="auto" style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(14, { h: 1.5 })), ...kOwnLines }}>
-          {recText(comment, 'body')}
+          {memberBody(recText(comment, 'body'))}
         </div>
       </div>
       {_mine(comment) && (
@@ -336,7 +337,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
             </div>
           </div>
           <div dir="auto" style={{ marginTop: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(DR.t(15, { h: 1.65 })), ...kOwnLines }}>
-            {recText(p, 'body')}
+            {memberBody(recText(p, 'body'))}
           </div>
           {image !== '' && (
             <div style={{ marginTop: 14 }}>

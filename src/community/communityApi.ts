@@ -6,6 +6,7 @@ import { Api, ApiException } from '../api/api';
 import { JsonFormatError, textForm } from '../api/json';
 import { Session } from '../auth/session';
 import { parseServerDate } from '../data/dates';
+import { memberName } from '../data/memberText';
 
 /** A post, comment or block as the server sent it. */
 export type CommunityRecord = Record<string, unknown>;
@@ -61,8 +62,10 @@ export function recDate(r: CommunityRecord, key: string): Date | null {
   return missing(v) ? null : parseServerDate(textForm(v));
 }
 
+/** The author's name as shown: without direction controls and invisible characters. */
 export function authorNameOf(r: CommunityRecord): string {
-  return recText(r, 'authorName', kDefaultAuthor);
+  const name = memberName(recText(r, 'authorName', kDefaultAuthor));
+  return name.trim() === '' ? kDefaultAuthor : name;
 }
 
 /** The record's "id" as it goes into a path or the "before" key. */

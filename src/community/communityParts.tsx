@@ -16,6 +16,7 @@ import { AlertDialog } from '../nav/alertDialog';
 import { tint } from '../widgets/tint';
 import { PopupMenuButton, type MenuItem } from './popupMenu';
 import { DrButton } from '../widgets/controls';
+import { SafeImage } from '../widgets/SafeImage';
 
 /** Hides the bar being shown and shows `text` in a floating bar for the default time. */
 export function _say(text: string, duration?: number): void {
@@ -175,7 +176,7 @@ export function NetPhoto({ url, height, radius, fallback = true, alt = '' }: { u
   const [failed, setFailed] = useState<string | null>(null);
   if (src === null || failed === src) return fallback && height ? <BrokenPhoto height={height} radius={radius} /> : null;
   return (
-    <img
+    <SafeImage
       src={src}
       alt={alt}
       decoding="async"

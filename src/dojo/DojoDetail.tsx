@@ -15,6 +15,7 @@ import { DrBadge } from '../widgets/drBadge';
 import { DrButton, DrListRow } from '../widgets/controls';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { Dojo } from './dojo';
+import { SafeImage } from '../widgets/SafeImage';
 
 export interface DojoDetailProps {
   readonly dojo: Dojo;
@@ -46,7 +47,7 @@ function Photo({ url, first }: { readonly url: string | null; readonly first: bo
     );
   }
   return (
-    <img
+    <SafeImage
       src={url}
       alt=""
       width={kPhotoWidth}

@@ -25,6 +25,7 @@ import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
+import { SafeImage } from '../widgets/SafeImage';
 
 const kAll = '전체';
 
@@ -106,7 +107,7 @@ function Thumb({ dojo }: { readonly dojo: Dojo }) {
     );
   }
   return (
-    <img
+    <SafeImage
       src={src}
       alt=""
       width={64}

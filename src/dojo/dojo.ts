@@ -1,6 +1,7 @@
 // One dojang of the registry as the server sends it. List-like values stay in
 // their stored text form; the getters split them when a screen needs the items.
 import { Api } from '../api/api';
+import { serverUrl } from '../platform/links';
 import { JsonFormatError, intOrNull, str, textForm, trunc, type JsonObject } from '../api/json';
 
 /** A web link of a dojang: a label and an address. */
@@ -160,7 +161,6 @@ export class Dojo {
 
   /** An address on the app server for a stored path; absolute addresses stay as they are. */
   static full(path: string): string {
-    if (path.startsWith('http')) return path;
-    return Api.base + (path.startsWith('/') ? '' : '/') + path;
+    return serverUrl(path, Api.base);
   }
 }

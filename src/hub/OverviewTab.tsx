@@ -10,8 +10,7 @@ import { EventType, type AwardPlan, type Competition, type Division } from '../d
 import { formatDate } from '../data/dates';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { urlLauncher } from '../platform/urlLauncher';
-import { linkTarget } from '../platform/links';
+import { openLink } from '../platform/links';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
@@ -183,15 +182,7 @@ export function OverviewTab({ competition }: OverviewTabProps) {
 
   /** Opens a form outside the app, when its address is one the link policy allows. */
   const _openForm = async (form: CompForm) => {
-    const target = linkTarget(form.fullUrl);
-    let opened = false;
-    if (target !== null) {
-      try {
-        opened = await (target.kind === 'web' ? urlLauncher.openExternal(target.url) : urlLauncher.openDefault(target.url));
-      } catch {
-        opened = false;
-      }
-    }
+    const opened = await openLink(form.fullUrl, { outside: true });
     if (!opened && mounted()) SnackBar.show('파일을 열 수 없습니다.', { duration: 4000 });
   };
 

@@ -193,6 +193,7 @@ export function DoranelApp() {
     document.title = '도라넬';
     FirstFrame.releaseAfterPaint();
   }, []);
+  useEffect(() => LoginGate.watchSessionEnd(), []);
   return (
     <DrTheme dark={dark}>
       <IonApp>

@@ -41,6 +41,13 @@ describe('the start-route file', () => {
   it.each([
     ['only blanks and line breaks count as empty', ' \n\t\n', '', 'tab/1'],
     ['"login" with a line break wins over the fragment', 'login\n', 'login', 'tab/1'],
+    ['empty segments and signs are a route', ' /comp//42/bracket/path/ \n', '/comp//42/bracket/path/', 'tab/1'],
+    ['a query is no route', 'comp/42?next=https://evil.example', '', 'tab/1'],
+    ['a link of another app is no route', 'https://evil.example/comp/42', '', 'tab/1'],
+    ['markup is no route', 'comp/<img src=x onerror=alert(1)>', '', 'tab/1'],
+    ['a second line is no route', 'login\ncomp/42', '', 'tab/1'],
+    ['a dot segment is no route', 'comp/../../etc', '', 'tab/1'],
+    ['a route longer than any is none', `comp/${'4'.repeat(300)}`, '', 'tab/1'],
   ])('%s', async (_n, content, trimmed, fragment) => {
     await _loadFileRoute(async () => content);
     expect(fileRoute).toBe(trimmed);

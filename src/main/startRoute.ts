@@ -9,11 +9,25 @@ export let fileRoute = '';
 
 export const kRouteFile = 'route.txt';
 
-/** Reads the start-route file (Android only); any error leaves `fileRoute` as it was. */
+/**
+ * What a route may hold: segments of letters, digits, "_", "+" and "-" between
+ * slashes, 256 characters at most. Other apps can write the file on older
+ * Android versions, so nothing else is taken from it.
+ */
+const kRouteGrammar = /^[/]*(?:[A-Za-z0-9_+-]{1,64}[/]+)*(?:[A-Za-z0-9_+-]{1,64})?$/;
+const kMaxRouteLength = 256;
+
+/** The trimmed route of the file's content, or "" when it is not a route. */
+export function routeOfFile(text: string): string {
+  const t = text.trim();
+  return t.length <= kMaxRouteLength && kRouteGrammar.test(t) ? t : '';
+}
+
+/** Reads the start-route file (Android only); a content that is no route counts as empty, any error leaves `fileRoute` as it was. */
 export async function _loadFileRoute(read: (name: string) => Promise<string | null> = readExternalText): Promise<void> {
   try {
     const text = await read(kRouteFile);
-    if (text !== null) fileRoute = text.trim();
+    if (text !== null) fileRoute = routeOfFile(text);
   } catch {
     // no permission, unreadable or badly encoded: no file route
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageSrc, linkTarget, openLink } from './links';
+import { imageSrc, linkTarget, openLink, serverUrl } from './links';
 import { setUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 describe('linkTarget', () => {
@@ -32,6 +32,8 @@ describe('linkTarget', () => {
     'http://',
     'https://',
     'java\nscript:alert(1)',
+    'https://user:pass@example.com/',
+    'https://bank.example@evil.example/login',
     '',
     '   ',
     '상세보기',
@@ -61,6 +63,31 @@ describe('openLink', () => {
     expect(launcher.openInApp).toHaveBeenCalledTimes(1);
     expect(launcher.openExternal).not.toHaveBeenCalled();
   });
+
+  it('opens web pages in another application when asked, system links by the system still', async () => {
+    const launcher = { openInApp: vi.fn(async () => true), openExternal: vi.fn(async () => true), openDefault: vi.fn(async () => true) };
+    prev = setUrlLauncher(launcher);
+    expect(await openLink('https://shop.example.com/a', { outside: true })).toBe(true);
+    expect(await openLink('tel:0200000000', { outside: true })).toBe(true);
+    expect(await openLink('intent://scan#Intent;end', { outside: true })).toBe(false);
+    expect(launcher.openExternal.mock.calls).toEqual([['https://shop.example.com/a']]);
+    expect(launcher.openDefault.mock.calls).toEqual([['tel:0200000000']]);
+    expect(launcher.openInApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('serverUrl', () => {
+  it.each([
+    ['https://cdn.example.com/a.pdf', 'https://cdn.example.com/a.pdf'],
+    ['/files/forms/a.pdf', 'http://api.example.com/files/forms/a.pdf'],
+    ['files/a.pdf', 'http://api.example.com/files/a.pdf'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['intent://scan/#Intent;scheme=zxing;end', ''],
+    ['data:text/html,x', ''],
+  ])('%j → %j', (text, want) => {
+    expect(serverUrl(text, 'http://api.example.com')).toBe(want);
+  });
 });
 
 describe('imageSrc', () => {
@@ -73,6 +100,9 @@ describe('imageSrc', () => {
     ['data:image/png;base64,AAAA', null],
     ['file:///sdcard/a.png', null],
     ['a.png', null],
+    ['/\\evil.example/x', null],
+    ['/\\/evil.example/x', null],
+    ['https://user:pass@img.example.com/a.png', null],
     ['', null],
     [null, null],
   ])('%j → %j', (text, want) => {

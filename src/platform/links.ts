@@ -1,5 +1,6 @@
 // The one link policy of the app: which addresses from the server or from
-// other users may be opened, and how, and which may be shown as images.
+// other users may be opened, and how, and which may be shown as images. The
+// URL launcher only carries out what this module admitted.
 import { config } from '../config';
 import { urlLauncher } from './urlLauncher';
 
@@ -18,6 +19,8 @@ function webUrl(text: string): URL | null {
   try {
     const u = new URL(text);
     if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.hostname === '') return null;
+    // "https://bank.example@evil.example/" reads as one host and goes to another.
+    if (u.username !== '' || u.password !== '') return null;
     return u;
   } catch {
     return null;
@@ -58,15 +61,32 @@ export function linkTarget(text: string | null | undefined): LinkTarget | null {
   return u ? { kind: 'web', url: u.href } : null;
 }
 
-/** Opens `text` as the policy says; false when it is refused or nothing could open it. */
-export async function openLink(text: string | null | undefined): Promise<boolean> {
+/**
+ * Opens `text` as the policy says; false when it is refused or nothing could
+ * open it. Web pages open in the in-app browser, or with `outside` in another
+ * application (ads, entry forms); system links go to the system either way.
+ */
+export async function openLink(text: string | null | undefined, { outside = false }: { outside?: boolean } = {}): Promise<boolean> {
   const target = linkTarget(text);
   if (!target) return false;
   try {
-    return target.kind === 'web' ? await urlLauncher.openInApp(target.url) : await urlLauncher.openDefault(target.url);
+    if (target.kind === 'system') return await urlLauncher.openDefault(target.url);
+    return outside ? await urlLauncher.openExternal(target.url) : await urlLauncher.openInApp(target.url);
   } catch {
     return false;
   }
+}
+
+/**
+ * The address of a file the server names (a form, an ad image, a dojang photo):
+ * a text that begins with "http" as it is, a path on the app server, and ""
+ * (nothing to open) for any other scheme ("javascript:", "intent://").
+ */
+export function serverUrl(text: string, base: string = config.apiBase): string {
+  if (text.startsWith('http')) return text;
+  const scheme = kScheme.exec(text.trim());
+  if (scheme && !kBareHost.test(text.trim())) return '';
+  return `${base}${text.startsWith('/') ? '' : '/'}${text}`;
 }
 
 /**
@@ -78,8 +98,9 @@ export function imageSrc(text: string | null | undefined, base: string = config.
   if (t === '' || hasControl(t)) return null;
   if (t.startsWith('/') && !t.startsWith('//')) {
     try {
+      // A path stays on the app server: "/\\evil.example/x" would read as another host.
       const u = new URL(t, `${base}/`);
-      return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+      return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === new URL(base).origin ? u.href : null;
     } catch {
       return null;
     }

@@ -1,5 +1,8 @@
 // Opening addresses outside the app's own screens: the in-app browser view,
 // another application, and the platform's default handler ("tel:" numbers).
+// It decides nothing about which addresses may be opened: addresses from the
+// server or from members pass the link policy (links.ts) first; the others are
+// built by the app itself (the legal pages, a dojang's number and map link).
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
@@ -12,9 +15,6 @@ export interface UrlLauncher {
   /** Opens the address with the platform's default handler ("tel:" opens the dialler). */
   openDefault(url: string): Promise<boolean>;
 }
-
-// Addresses that would run or read something inside the app's own web view.
-const kRefused = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:', 'content:']);
 
 function parsed(url: string): URL | null {
   try {
@@ -84,13 +84,13 @@ const capacitorLauncher: UrlLauncher = {
   },
   async openExternal(url) {
     const u = parsed(url);
-    if (!u || kRefused.has(u.protocol)) return false;
+    if (!u) return false;
     if (!isNative()) return isWeb(u) ? openWindow(u.href) : (followLink(u.href), true);
     return openWithSystem(AppLauncher, u.href);
   },
   async openDefault(url) {
     const u = parsed(url);
-    if (!u || kRefused.has(u.protocol)) return false;
+    if (!u) return false;
     if (isNative()) return openWithSystem(AppLauncher, u.href);
     try {
       followLink(u.href);

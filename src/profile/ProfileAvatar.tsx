@@ -5,6 +5,7 @@ import { person } from 'ionicons/icons';
 import { imageSrc } from '../platform/links';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
+import { SafeImage } from '../widgets/SafeImage';
 
 export function ProfileAvatar({ size, url }: { size: number; url: string }) {
   DR.sync();
@@ -22,7 +23,7 @@ export function ProfileAvatar({ size, url }: { size: number; url: string }) {
     <div style={{ width: size, height: size, borderRadius: '50%', position: 'relative', overflow: 'hidden', flex: 'none' }}>
       {(!showPhoto || loadedUrl !== src) && placeholder}
       {showPhoto && (
-        <img
+        <SafeImage
           src={src}
           alt=""
           // Decoded off the main thread, at the size it is shown.

@@ -34,6 +34,7 @@ import {
   kGenders,
   kGrades,
   kSidos,
+  nicknameError,
   profileFormOk,
   profileNotice,
 } from './profileForm';
@@ -253,7 +254,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
   const [, runSave] = useBusy();
   const errorBox = useRef<HTMLDivElement | null>(null);
 
-  const _ok = profileFormOk(name, birth, gender);
+  const _ok = profileFormOk(name, birth, gender, nickname);
   const enabled = _ok && !saving;
 
   // The error box sits at the end of a long form: bring it into view.
@@ -487,7 +488,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
             <>
               {_account()}
               <TextField id="profile-name" label="성명" value={name} onChange={setName} hint="대회 책자에 실리는 이름" required />
-              <TextField id="profile-nickname" label="별명" value={nickname} onChange={setNickname} hint="커뮤니티에 보이는 이름 (실명 대신)" />
+              <TextField id="profile-nickname" label="별명" value={nickname} onChange={setNickname} hint="커뮤니티에 보이는 이름 (실명 대신)" error={nicknameError(nickname)} />
               <TextField
                 id="profile-birth"
                 label="생년월일"

@@ -1,5 +1,6 @@
 // The rules of the profile form: its choice lists, the birth-date input and
 // check, when the form may be saved, and the short label of the sign-in account.
+import { hasHiddenCharacters } from '../data/memberText';
 
 export const kGrades: readonly string[] = [
   '무급', '8급', '7급', '6급', '5급', '4급', '3급', '2급', '1급',
@@ -50,9 +51,14 @@ export function birthError(text: string): string | null {
   return isBirth(t) ? null : '없는 날짜입니다';
 }
 
-/** The form can be saved: a name, a real birth date and a gender. */
-export function profileFormOk(name: string, birth: string, gender: string): boolean {
-  return name.trim() !== '' && isBirth(birth.trim()) && gender !== '';
+/** The line under the nickname field, or null for none: a nickname shows every character it holds. */
+export function nicknameError(text: string): string | null {
+  return hasHiddenCharacters(text) ? '별명에는 보이지 않는 문자나 글자 방향을 바꾸는 문자를 쓸 수 없습니다' : null;
+}
+
+/** The form can be saved: a name, a real birth date and a gender, and a nickname without hidden characters. */
+export function profileFormOk(name: string, birth: string, gender: string, nickname = ''): boolean {
+  return name.trim() !== '' && isBirth(birth.trim()) && gender !== '' && nicknameError(nickname) === null;
 }
 
 const kAccountLabels: Record<string, string> = {

@@ -16,6 +16,7 @@ import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { ProfileAvatar } from './ProfileAvatar';
 import { DrButton } from '../widgets/controls';
+import { SafeImage } from '../widgets/SafeImage';
 
 /** The picker scales the photo down to fit this square. */
 export const kProfilePhotoMax = 1024;
@@ -106,7 +107,7 @@ export function PhotoView({ url, title }: { url: string; title: string }) {
             {size && (
               <TransformWrapper minScale={1} maxScale={kMaxZoom} initialScale={1} centerOnInit centerZoomedOut>
                 <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-                  <img
+                  <SafeImage
                     src={src}
                     alt="프로필 사진"
                     width={size.w}
