@@ -416,8 +416,7 @@ export function CommunityBody() {
     const blue = dark ? kBlue.dark : kBlue.light;
     return (
       <Pressable
-        as="div"
-        role="article"
+        as="article"
         key={idText(post)}
         aria-label={`${authorNameOf(post)}의 글`}
         onClick={() => void _open(post)}

@@ -11,8 +11,8 @@ import { DrRipple } from './drRipple';
 import { tint } from './tint';
 
 export interface PressableProps extends ButtonHTMLAttributes<HTMLElement> {
-  /** A `div` with the button role, for a surface that holds other controls; a `button` otherwise. */
-  readonly as?: 'button' | 'div';
+  /** A `div` (or an `article`) with the button role unless given another, for a surface that holds other controls; a `button` otherwise. */
+  readonly as?: 'button' | 'div' | 'article';
   /** Unbounded ripples spread past a round icon's box. */
   readonly ripple?: 'bounded' | 'unbounded';
   /** The least touch area, 48×48 unless a row of neighbours leaves less room on one axis. */
@@ -41,7 +41,8 @@ export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressa
       {children}
     </>
   );
-  if (as === 'div') {
+  if (as !== 'button') {
+    const Tag = as;
     const keys = (e: KeyboardEvent<HTMLElement>) => {
       onKeyDown?.(e);
       if (e.defaultPrevented || disabled || e.target !== e.currentTarget) return;
@@ -51,9 +52,10 @@ export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressa
       }
     };
     return (
-      <div
+      <Tag
         ref={ref as React.Ref<HTMLDivElement>}
-        role="button"
+        // An article keeps its own role: it is a card that opens, read as what it holds.
+        role={as === 'div' ? 'button' : undefined}
         tabIndex={disabled ? -1 : 0}
         aria-disabled={disabled || undefined}
         {...rest}
@@ -63,7 +65,7 @@ export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressa
         style={css}
       >
         {inner}
-      </div>
+      </Tag>
     );
   }
   return (
