@@ -114,6 +114,26 @@ const screens: Screen[] = [
     },
   },
   { name: 'timetable', hash: 'comp/102/timetable', open: async (page) => void (await expect(page.locator('.dr-pressable').first()).toBeVisible()) },
+  { name: 'results and awards', hash: 'comp/102/result', open: async (page) => void (await expect(page.getByRole('tablist')).toBeVisible()) },
+  { name: 'overview', hash: 'comp/102/overview', open: async (page) => void (await expect(page.locator('.dr-pressable').first()).toBeVisible()) },
+  { name: 'roster', hash: 'comp/102/roster', open: async (page) => void (await expect(page.getByText('정정 요청', { exact: false }).first()).toBeVisible()) },
+  {
+    name: 'player path',
+    hash: 'comp/102/bracket/path',
+    open: async (page) => {
+      await page.getByRole('button', { name: '일반부 남자 개인전' }).click();
+      await expect(page.getByRole('tab', { name: '경로' })).toBeVisible();
+    },
+  },
+  { name: 'division step', hash: 'apply/104', open: async (page) => void (await expect(page.getByTestId('division-card').first()).toBeVisible()) },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await tabItem(page, 'My').click();
+      await page.getByRole('button', { name: '설정' }).click();
+      await page.waitForTimeout(600);
+    },
+  },
   { name: 'entry form', hash: 'apply/104/2/3', open: async (page) => void (await expect(page.getByRole('checkbox')).toBeVisible()) },
   { name: 'application list', hash: 'myapps', open: async (page) => void (await expect(page.getByText('신청 취소').first()).toBeVisible()) },
   {

@@ -51,7 +51,8 @@ function DivTabs({ s, individualCount, teamCount }: { s: ApplyFlowState; individ
           alignItems: 'center',
           justifyContent: 'center',
           gap: 6,
-          height: 46,
+          // 48: the bar lies between the banner and the list, with no room for a touch area past it.
+          height: 48,
           background: 'transparent',
           border: 'none',
           borderBottom: on ? `3px solid ${DR.main}` : `1px solid ${DR.line}`,

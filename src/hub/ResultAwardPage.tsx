@@ -50,7 +50,7 @@ function RoundSection({ group, initiallyOpen }: { group: RoundGroup; initiallyOp
       <DrButton
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '10px 0', textAlign: 'left' }}
+        style={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '10px 0', textAlign: 'left' }}
       >
         <span style={textCss(DR.t(13.5, { w: 800 }))}>{group.key}</span>
         <DrBadge text={`${group.bouts.length}경기`} color={kTeal} filled={false} />
@@ -172,7 +172,8 @@ export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProp
                 onClick={() => setTab(i)}
                 style={{
                   flex: '1 1 0',
-                  height: 46,
+                  // 48: the bar lies between the top bar and the list, with no room for a touch area past it.
+                  height: 48,
                   background: 'none',
                   border: 'none',
                   borderBottom: `2px solid ${selected ? DR.main : 'transparent'}`,
