@@ -134,6 +134,30 @@ const screens: Screen[] = [
       await page.waitForTimeout(600);
     },
   },
+  {
+    name: 'player search',
+    open: async (page) => {
+      await page.getByRole('button', { name: /선수 찾기/ }).click();
+      await page.getByRole('searchbox', { name: '선수 이름' }).fill('김');
+      await page.getByRole('button', { name: '검색' }).click();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'notification inbox',
+    open: async (page) => {
+      await page.getByRole('button', { name: '알림' }).click();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'post form',
+    open: async (page) => {
+      await tabItem(page, '커뮤니티').click();
+      await page.getByRole('button', { name: /글쓰기/ }).click();
+      await page.waitForTimeout(800);
+    },
+  },
   { name: 'entry form', hash: 'apply/104/2/3', open: async (page) => void (await expect(page.getByRole('checkbox')).toBeVisible()) },
   { name: 'application list', hash: 'myapps', open: async (page) => void (await expect(page.getByText('신청 취소').first()).toBeVisible()) },
   {

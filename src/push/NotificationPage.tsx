@@ -25,7 +25,8 @@ function BarButton({ label, icon, color, onClick }: { label: string; icon: strin
       title={label}
       aria-label={label}
       onClick={onClick}
-      style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      // 2 on each side: side by side, each one's 48 wide touch area ends where the next one's begins.
+      style={{ width: 44, height: 44, margin: '0 2px', borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color }} />
     </DrButton>
