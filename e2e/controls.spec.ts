@@ -218,3 +218,15 @@ for (const dark of [false, true]) {
     });
   }
 }
+
+test('a tap anywhere on a row of the entry form reaches its field', async ({ page }) => {
+  await signInBeforeStart(page);
+  await openApp(page, { hash: 'apply/104/2/3' });
+  const field = page.locator('label input.dr-apply-input').first();
+  await expect(field).toBeVisible();
+  const row = (await field.locator('xpath=ancestor::label[1]').boundingBox())!;
+  expect(row.height).toBeGreaterThanOrEqual(48);
+  // On the row's label text, and just inside its top edge, well away from the drawn field.
+  await page.touchscreen.tap(row.x + 8, row.y + 2);
+  await expect(field).toBeFocused();
+});
