@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -12,6 +13,22 @@ const kBuildSettings = Object.keys(kSettingDefaults) as BuildSetting[];
 
 const settingDefines = Object.fromEntries(kBuildSettings.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]));
 
+/**
+ * Whether the Android build carries a Firebase configuration: the project's
+ * google-services.json, which the Android build applies when it is there. Push
+ * starts only in a build that has one (without it the push plugin's first call
+ * ends the app), so the web build is told by this flag.
+ */
+export function firebaseConfigured(androidAppDir = 'android/app'): boolean {
+  try {
+    return readFileSync(`${androidAppDir}/google-services.json`, 'utf8').trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+const firebaseDefine = { 'import.meta.env.DORANEL_FIREBASE': JSON.stringify(firebaseConfigured() ? 'on' : '') };
+
 /** The origin of a setting that names a server, or null when it names none. */
 function serverOrigin(name: BuildSetting): string | null {
   const value = process.env[name] || kSettingDefaults[name];
@@ -21,6 +38,11 @@ function serverOrigin(name: BuildSetting): string | null {
   } catch {
     return null;
   }
+}
+
+/** The app server's address as the bundle carries it (scheme, host and port). */
+export function apiBaseOrigin(): string {
+  return (process.env.DORANEL_API_BASE || kSettingDefaults.DORANEL_API_BASE).replace(/\/+$/, '').replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
 /**
@@ -53,7 +75,12 @@ function contentSecurityPolicyTag(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       // Right after the charset, before anything the policy governs.
-      handler: (html) => html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`),
+      // The app server's address and the Firebase flag go with it, for the Android build's checks.
+      handler: (html) =>
+        html.replace(
+          /(<meta charset="[^"]*"\s*\/?>)/i,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />\n    <meta name="doranel-api-base" content="${apiBaseOrigin()}" />\n    <meta name="doranel-firebase" content="${firebaseConfigured() ? 'on' : 'off'}" />`,
+        ),
     },
   };
 }
@@ -87,7 +114,7 @@ function compileEntryWhole(): Plugin {
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyTag(), compileEntryWhole()],
-  define: settingDefines,
+  define: { ...settingDefines, ...firebaseDefine },
   server: { host: '127.0.0.1', port: Number(process.env.DORANEL_APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1' },
   build: {

@@ -3,7 +3,8 @@
 // reason), repeated failed ID sign-ins (429) and wrong methods (405).
 // The characters a name may not hold are the app's own list, so both refuse the same.
 import { hasHiddenCharacters } from '../src/data/memberText';
-import { fail, type Router, type StubReply, type StubRequest, type StubServer } from './server';
+import { fail, type StubReply, type StubRequest } from './reply';
+import type { Router, StubServer } from './server';
 
 /** A photo, and so a multipart body, may hold this much. */
 export const kMaxPhotoBytes = 10 * 1024 * 1024;

@@ -1,5 +1,6 @@
 // `npm start` stops the app when the stub server cannot run, instead of leaving
-// the app's dev server holding its port.
+// the app's dev server holding its port, and gives the stub's review sign-in an
+// ID and a password of the run that it prints.
 import { spawn } from 'node:child_process';
 import { createServer, connect, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -53,5 +54,43 @@ describe('npm start', () => {
     // Nothing of the app is left behind to take its port later.
     await new Promise((r) => setTimeout(r, 3000));
     expect(await accepts(appPort)).toBe(false);
+  }, 60_000);
+
+  it('prints a review ID and a fresh password that the stub server accepts', async () => {
+    const [stubPort, appPort] = [await freePort(), await freePort()];
+    const env: NodeJS.ProcessEnv = { ...process.env, DORANEL_DEVSERVER_PORT: String(stubPort), DORANEL_APP_PORT: String(appPort) };
+    delete env.DORANEL_REVIEW_ID;
+    delete env.DORANEL_REVIEW_PASSWORD;
+    const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const ended = new Promise((r) => child.on('exit', r));
+    try {
+      let output = '';
+      const printed = new Promise<RegExpExecArray>((resolve) => {
+        child.stdout.on('data', (d) => {
+          output += d;
+          const m = /ID: +(\S+)\n +password: +(\S+)/.exec(output);
+          if (m) resolve(m);
+        });
+      });
+      const [, id, password] = await printed;
+      expect(output).toContain(`http://127.0.0.1:${appPort}/`);
+      expect(password.length).toBeGreaterThanOrEqual(16);
+      // The addresses are printed while the stub may still be starting: knock until it answers.
+      const login = async (body: unknown): Promise<Response> => {
+        for (let i = 0; ; i++) {
+          try {
+            return await fetch(`http://127.0.0.1:${stubPort}/api/auth/demo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+          } catch (e) {
+            if (i >= 100) throw e;
+            await new Promise((r) => setTimeout(r, 200));
+          }
+        }
+      };
+      expect((await login({ loginId: id, password })).status).toBe(200);
+      expect((await login({ loginId: id, password: `${password}x` })).status).toBe(401);
+    } finally {
+      child.kill('SIGTERM');
+      await ended;
+    }
   }, 60_000);
 });

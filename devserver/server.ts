@@ -7,50 +7,11 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAll } from './routes/index';
+import { fail, type StubReply, type StubRequest, type UploadedPart } from './reply';
 import { expireTokens, tokenExpired } from './data/state';
 import { bodyCap, noteLogin, refuseFields, refuseLogin, refusePhoto, tooLarge, wrongMethod } from './limits';
 
-export interface UploadedPart {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
-}
-
-export interface StubRequest {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  query: URLSearchParams;
-  headers: IncomingMessage['headers'];
-  /** The Bearer token of the request, or null. */
-  token: string | null;
-  /** The parsed JSON body, or null. */
-  body: any;
-  rawBody: Buffer;
-  parts: UploadedPart[];
-}
-
-export interface StubReply {
-  status?: number;
-  /** A JSON value; sent as its JSON text. */
-  json?: unknown;
-  /** Raw bytes or text, sent as they are. */
-  raw?: Buffer | string;
-  contentType?: string;
-}
-
 export type Handler = (req: StubRequest, stub: StubServer) => StubReply | Promise<StubReply>;
-
-/** A 2xx reply in the server's envelope. */
-export function ok(data: unknown, status = 200): StubReply {
-  return { status, json: { status: 'OK', code: 'SUCCESS', data } };
-}
-
-/** A refusal: {"message", "data": {"reasons": [...]}}. */
-export function fail(status: number, message: string | null, reasons: string[] = []): StubReply {
-  return { status, json: { message, data: { reasons } } };
-}
 
 export interface Fault {
   /** Exact path (no query), or a prefix ending in "*". */

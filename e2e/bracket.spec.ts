@@ -17,15 +17,31 @@ for (const dark of [false, true]) {
     await page.getByText('크게 보기', { exact: true }).click();
     const viewer = page.getByTestId('bracket-viewer');
     await expect(viewer).toBeVisible();
+    // The viewer writes its transform on itself: scale, and where the board's corner sits.
+    const transform = async () => {
+      const d = await viewer.evaluate((e) => ({ ...(e as HTMLElement).dataset }));
+      return { scale: Number(d.scale), x: Number(d.x), y: Number(d.y) };
+    };
+    await expect.poll(transform).toEqual({ scale: 1, x: 0, y: 0 });
     await page.getByRole('button', { name: '확대' }).click();
     await page.getByRole('button', { name: '확대' }).click();
+    await expect.poll(async () => (await transform()).scale).toBeCloseTo(1.5625, 3);
+    const zoomed = await transform();
+
     const box = (await viewer.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 150, box.y + box.height / 2 - 300, { steps: 8 });
     await page.mouse.up();
+    // Dragging up and to the left moves the board that way, at the same scale.
+    await expect.poll(async () => (await transform()).y).toBeLessThan(zoomed.y - 100);
+    const panned = await transform();
+    expect(panned.x).toBeLessThan(zoomed.x - 50);
+    expect(panned.scale).toBeCloseTo(zoomed.scale, 3);
     await page.screenshot({ path: info.outputPath('fullscreen.png') });
+
     await page.getByRole('button', { name: '처음 크기' }).click();
+    await expect.poll(transform).toEqual({ scale: 1, x: 0, y: 0 });
   });
 }
 

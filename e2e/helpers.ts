@@ -35,10 +35,14 @@ export async function stubToken(provider = 'KAKAO'): Promise<string> {
   return ((await r.json()) as { data: { token: string } }).data.token;
 }
 
+/** Stores a server token in the app's preferences before each start of the app in this page. */
+export async function storeTokenBeforeStart(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
+}
+
 /** Stores the stub member's token before the app starts in this page, so it starts signed in. */
 export async function signInBeforeStart(page: Page, provider = 'KAKAO'): Promise<void> {
-  const token = await stubToken(provider);
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), token);
+  await storeTokenBeforeStart(page, await stubToken(provider));
 }
 
 /** Drags a scrolling list down from near its top, as a finger would (pull-to-refresh). */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, signInBeforeStart, stubFault, stubReset } from './helpers';
+import { openApp, pullDown, signInBeforeStart, stubFault, stubReset } from './helpers';
 
 // The competition hub and its pages against the stub server: failed and partly
 // failed replies, and the addresses of entry forms. (Late replies are tested in
@@ -23,20 +23,7 @@ async function healStub(): Promise<void> {
 }
 
 /** Pulls the visible page down as a finger would, far enough to refresh. */
-async function pull(page: Page): Promise<void> {
-  const content = page.locator('ion-content:visible').last();
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** A member signed in with Kakao: the stub's Kakao member applied to a division of 102. */
-async function signInKakao(page: Page): Promise<void> {
-  await signInBeforeStart(page);
-}
+const pull = (page: Page) => pullDown(page, page.locator('ion-content:visible').last());
 
 const snack = (page: Page) => page.getByText(kStale);
 
@@ -62,7 +49,7 @@ test.describe('a partly failed reload changes nothing that failed', () => {
   ];
   for (const c of cases) {
     test(`${c.name}: a pull with ${c.failing.join(' and ')} failing keeps what was shown`, async ({ page }) => {
-      if (c.signedIn) await signInKakao(page);
+      if (c.signedIn) await signInBeforeStart(page);
       await openApp(page, { hash: c.route });
       const shown = c.read(page);
       await expect(shown).toBeVisible();
@@ -90,7 +77,7 @@ test.describe('a failed load is shown as a failure, with a way to try again', ()
   });
 
   test('MY 경기: a failed applications request is not "no application"', async ({ page }) => {
-    await signInKakao(page);
+    await signInBeforeStart(page);
     // Once only: the stub's reset would also forget the member's sign-in.
     await stubFault({ path: '/api/me/registrations', status: 500, times: 1 });
     await openApp(page, { hash: 'comp/102/myschedule' });

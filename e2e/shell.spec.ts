@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stubFault, stubReset, stubToken, stubUrl } from './helpers';
+import { openApp, signInBeforeStart, storeTokenBeforeStart, stubFault, stubReset, stubToken, stubUrl } from './helpers';
 
 test.beforeEach(async () => {
   await stubReset();
 });
-
-/** Stores a server token in the app's preferences before its first start in this page. */
-async function seedToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.dr_token', t);
-    }
-  }, token);
-}
 
 /** Starts the app again on a start route. */
 async function restart(page: Page, hash: string): Promise<void> {
@@ -33,7 +23,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 test('the built app carries its content security policy and runs under it', async ({ page }) => {
   const violations = await watchPolicy(page);
-  await seedToken(page, await stubToken());
+  await signInBeforeStart(page);
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain(`connect-src 'self' ${stubUrl} `);
@@ -58,7 +48,7 @@ test('the entry script opens with the mark that has it compiled whole while it d
 
 test('start-up with an expired token signs the device in anonymously again', async ({ page }) => {
   const token = await stubToken();
-  await seedToken(page, token);
+  await storeTokenBeforeStart(page, token);
   await fetch(`${stubUrl}/__control/expire-tokens`, { method: 'POST', body: JSON.stringify({ token }) });
 
   const refused = page.waitForResponse((r) => r.url().endsWith('/api/auth/me') && r.status() === 401);
@@ -76,7 +66,7 @@ test('start-up with an expired token signs the device in anonymously again', asy
 test('a photo the server refuses is reported with its reason; a picture goes through', async ({ page }, info) => {
   // No start-up popup over the photo sheet.
   await stubFault({ path: '/api/ads/active', json: { status: 'OK', code: 'SUCCESS', data: [] } });
-  await seedToken(page, await stubToken());
+  await signInBeforeStart(page);
   await openApp(page, { hash: 'tab/3' });
   await expect(page.getByTestId('my-name')).toHaveText('김도윤');
 

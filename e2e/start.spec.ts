@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, signInBeforeStart, stubFault, stubReset, tabItem } from './helpers';
 
 /** Starts the app signed in as the stub's member of `provider`. */
@@ -67,10 +67,22 @@ test('the start-up popup waits while the gate sheet of a route shows, and opens 
   await expect(page.getByTestId('ad-popup')).toBeVisible();
 });
 
+/** Brightness (0 dark to 1 light) of a computed CSS colour of an element. */
+async function brightness(target: Locator, property: 'color' | 'backgroundColor'): Promise<number> {
+  const text = await target.evaluate((e, p) => getComputedStyle(e)[p], property);
+  const [r, g, b] = (text.match(/[\d.]+/g) ?? []).map(Number);
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+}
+
 test('the gate sheet in the dark theme', async ({ page }, info) => {
   await openApp(page, { hash: 'myapps', dark: true });
-  await expect(page.getByText('신청 내역은 회원가입 후 이용할 수 있습니다')).toBeVisible();
+  const line = page.getByText('신청 내역은 회원가입 후 이용할 수 있습니다');
+  await expect(line).toBeVisible();
   await page.waitForTimeout(400);
+  // A dark sheet under light text, on a dark page.
+  expect(await brightness(page.getByRole('dialog'), 'backgroundColor')).toBeLessThan(0.2);
+  expect(await brightness(line, 'color')).toBeGreaterThan(0.8);
+  expect(await brightness(page.locator('body'), 'backgroundColor')).toBeLessThan(0.2);
   await page.screenshot({ path: info.outputPath('gate-sheet-dark.png') });
 });
 

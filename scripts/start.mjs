@@ -1,7 +1,10 @@
 // npm start: installs what is missing, then runs the stub server and the app.
 // Each runs in a process group of its own; when either ends, the other group is
-// stopped too, so no server is left holding its port.
+// stopped too, so no server is left holding its port. The stub's review login
+// gets an ID and a fresh password of this run (unless both are given), printed
+// beside the two addresses, so that a newcomer can sign in at once.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 
 if (!existsSync('node_modules')) {
@@ -12,8 +15,14 @@ if (!existsSync('node_modules')) {
 
 const stubPort = process.env.DORANEL_DEVSERVER_PORT ?? '8787';
 const appPort = process.env.DORANEL_APP_PORT ?? '5173';
+// Given credentials are used as they are and their password is never printed.
+const reviewGiven = Boolean(process.env.DORANEL_REVIEW_ID && process.env.DORANEL_REVIEW_PASSWORD);
+const reviewId = reviewGiven ? process.env.DORANEL_REVIEW_ID : 'review';
+const reviewPassword = reviewGiven ? process.env.DORANEL_REVIEW_PASSWORD : randomBytes(12).toString('base64url');
 const env = {
   ...process.env,
+  DORANEL_REVIEW_ID: reviewId,
+  DORANEL_REVIEW_PASSWORD: reviewPassword,
   DORANEL_DEVSERVER_PORT: stubPort,
   DORANEL_API_BASE: process.env.DORANEL_API_BASE ?? `http://127.0.0.1:${stubPort}`,
   // The stub also answers VWorld's geocoder and tiles (it needs no key).
@@ -31,7 +40,10 @@ const running = new Set(children);
 
 const timer = setTimeout(() => {
   console.log(`\n  app:         http://127.0.0.1:${appPort}/`);
-  console.log(`  app server:  ${env.DORANEL_API_BASE}\n`);
+  console.log(`  app server:  ${env.DORANEL_API_BASE}`);
+  console.log(`  sign-in by ID at the stub server (the app at #login, "아이디로 로그인"):`);
+  console.log(`    ID:        ${reviewId}`);
+  console.log(`    password:  ${reviewGiven ? '(as given in DORANEL_REVIEW_PASSWORD)' : reviewPassword}\n`);
 }, 1500);
 
 /** Sends a signal to a child's whole process group. */

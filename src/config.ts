@@ -25,4 +25,6 @@ export const config = {
   kakaoAppKey: setting(import.meta.env.DORANEL_KAKAO_APP_KEY, d.DORANEL_KAKAO_APP_KEY),
   /** The Google server (web) client id: no real value is committed. */
   googleClientId: setting(import.meta.env.DORANEL_GOOGLE_CLIENT_ID, d.DORANEL_GOOGLE_CLIENT_ID),
+  /** The Android build carries a Firebase configuration (decided by the build, see vite.config.ts). */
+  firebase: import.meta.env.DORANEL_FIREBASE === 'on',
 };

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStubServer, type StubServer } from '../server';
+import { callStub, signInStub, type StubCall } from '../testClient';
 
 let s: StubServer;
 beforeAll(async () => {
@@ -8,20 +9,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 afterEach(() => s.reset());
 
-async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const res = await fetch(s.url + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
-
-async function signIn(body: unknown): Promise<string> {
-  const r = await call('/api/auth/sns', { method: 'POST', body });
-  expect(r.status).toBe(200);
-  return r.json.data.token;
-}
+const call = (path: string, init: StubCall = {}) => callStub(s, path, init);
+const signIn = (body: unknown) => signInStub(s, body);
 
 const kakao = () => signIn({ provider: 'KAKAO', accessToken: 'ok' });
 const device = () => signIn({ provider: 'DEVICE', providerUid: 'dev-1', name: '도라넬 회원' });

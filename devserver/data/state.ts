@@ -2,7 +2,8 @@
 // applications and push tokens. It lives in the server's `state`, so `reset()`
 // brings back the accounts the stub starts with.
 import { randomBytes } from 'node:crypto';
-import type { StubRequest, StubServer } from '../server';
+import type { StubRequest } from '../reply';
+import type { StubServer } from '../server';
 import { buildDemo, type DemoData } from './competitions';
 import type { MemberKey, MemberProfile } from './members';
 import type { Json } from './bracket';

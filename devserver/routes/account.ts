@@ -1,4 +1,5 @@
-import { ok, type Router, type StubServer } from '../server';
+import { ok } from '../reply';
+import type { Router, StubServer } from '../server';
 import { accountOf, authState, newAccount } from '../data/state';
 import { forgetNotifications } from '../data/notifications';
 import { needLogin } from './auth';

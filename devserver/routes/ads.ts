@@ -1,4 +1,5 @@
-import { ok, type Router, type StubServer } from '../server';
+import { ok } from '../reply';
+import type { Router, StubServer } from '../server';
 
 // The active advertisements: slides for the home carousel and popups for the
 // start-up sheet. Images live in devserver/static/ads/ and are served as /static/ads/*.

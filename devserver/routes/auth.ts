@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { fail, ok, type Router, type StubReply, type StubRequest, type StubServer } from '../server';
+import { fail, ok, type StubReply, type StubRequest } from '../reply';
+import type { Router, StubServer } from '../server';
 import type { Json } from '../data/bracket';
 import { activeRegistration, entryReasons, registrationOpen } from '../data/entry';
 import type { MemberKey, MemberProfile } from '../data/members';

@@ -2,7 +2,8 @@
 // its comments, writing and editing posts (multipart, one photo), comments,
 // reports that hide a post after more than five, and blocks. Everything
 // written lives in `stub.state.community` until the stub is reset.
-import { fail, ok, type Router, type StubReply, type StubRequest, type StubServer } from '../server';
+import { fail, ok, type StubReply, type StubRequest } from '../reply';
+import type { Router, StubServer } from '../server';
 import { accountOf, authState, type Account } from '../data/state';
 import { commentSeeds, kCommunityMembers, kPostSeeds } from '../data/communityDemo';
 

@@ -1,4 +1,5 @@
-import { fail, ok, type Router, type StubReply, type StubRequest, type StubServer } from '../server';
+import { fail, ok, type StubReply, type StubRequest } from '../reply';
+import type { Router, StubServer } from '../server';
 import type { Json } from '../data/bracket';
 import { boutsOf, liveOf, teamMatchesOf, type DemoCompetition, type DemoDivision } from '../data/competitions';
 import { entryReasons, enteredCount } from '../data/entry';

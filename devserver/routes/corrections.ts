@@ -1,4 +1,5 @@
-import { fail, ok, type Router, type StubServer } from '../server';
+import { fail, ok } from '../reply';
+import type { Router, StubServer } from '../server';
 import { findCompetition } from './competitions';
 
 // Correction requests of a competition's roster: checked, kept in memory, answered with the stored request.

@@ -1,4 +1,5 @@
-import { ok, type Router, type StubServer } from '../server';
+import { ok } from '../reply';
+import type { Router, StubServer } from '../server';
 import { provinces } from '../data/regions';
 import { demoOf } from '../data/state';
 

@@ -1,4 +1,5 @@
-import { fail, ok, type Router, type StubReply, type StubRequest, type StubServer } from '../server';
+import { fail, ok, type StubReply, type StubRequest } from '../reply';
+import type { Router, StubServer } from '../server';
 import { accountOf, type Account } from '../data/state';
 import { inboxItems, kNotificationKeys, markAllRead, settingsOf, type NotificationKey } from '../data/notifications';
 import { needLogin } from './auth';

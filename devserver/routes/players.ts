@@ -1,4 +1,5 @@
-import { fail, ok, type Router, type StubServer } from '../server';
+import { fail, ok } from '../reply';
+import type { Router, StubServer } from '../server';
 import { historyOf, playersOf, searchPlayers, searchRow } from '../data/players';
 import { demoOf } from '../data/state';
 

@@ -1,4 +1,5 @@
-import { fail, ok, type Router, type StubServer } from '../server';
+import { fail, ok } from '../reply';
+import type { Router, StubServer } from '../server';
 import { accountOf, authState } from '../data/state';
 import { needLogin } from './auth';
 

@@ -1,4 +1,5 @@
-import { type Router, type StubReply, type StubRequest, type StubServer } from '../server';
+import type { StubReply, StubRequest } from '../reply';
+import type { Router, StubServer } from '../server';
 import { demoOf } from '../data/state';
 import { provinces } from '../data/regions';
 import { isTileLayer, tileSvg } from '../data/vworldTiles';

@@ -2,7 +2,7 @@
 // carousel and popups for the sheet shown once after start-up. Ads the user
 // closed "for today" stay hidden until the local date changes.
 import { Api } from '../api/api';
-import { code, int, JsonFormatError, listReply, plain, textForm, type JsonObject } from '../api/json';
+import { code, int, JsonFormatError, listReply, plain, textForm, type JsonObject } from '../data/json';
 import { clock } from '../data/dates';
 import { Observable } from '../data/observable';
 import { RequestSeq } from '../data/requestSeq';

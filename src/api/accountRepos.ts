@@ -1,7 +1,7 @@
 // Everything the server knows about the signed-in user: sign-in, profile,
 // photo, awards, applications and the eligibility verdict. None of these throw.
 import { Api, DeviceId, TokenStore, safeApi, tryApi } from './api';
-import { JsonFormatError, flag, listReply, obj, str, textForm, trunc, type JsonObject } from './json';
+import { JsonFormatError, flag, listReply, obj, str, textForm, trunc, type JsonObject } from '../data/json';
 import { myApplicationFromJson } from './competitionJson';
 import type { Applicant, MyApplication } from '../data/competition';
 import { UserProfile } from '../data/eligibility';

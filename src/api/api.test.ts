@@ -142,11 +142,13 @@ describe('TokenStore and DeviceId', () => {
 
   it('a failed write is logged, not thrown', async () => {
     setSecretStore({ get: async () => null, set: async () => Promise.reject(new Error('disk full')), remove: async () => {} });
-    await TokenStore.set('t');
+    const token = 'tk-7f3a9c21e5';
+    await TokenStore.set(token);
     await TokenStore.flush();
-    expect(await TokenStore.get()).toBe('t');
+    expect(await TokenStore.get()).toBe(token);
     expect(ctx.logs).toEqual(['[토큰] 저장 실패 — Error: disk full']);
-    expect(ctx.logs.join()).not.toContain('t ');
+    // The token itself never reaches the log.
+    expect(ctx.logs.join('\n')).not.toContain(token);
   });
 
   it('moves a plain token of an earlier install into the secret store once', async () => {

@@ -9,7 +9,7 @@ import {
   divisionFromJson,
   myApplicationFromJson,
 } from './competitionJson';
-import { JsonFormatError, type JsonObject } from './json';
+import { JsonFormatError, type JsonObject } from '../data/json';
 
 const now = new Date(2026, 4, 10, 12, 0);
 beforeEach(() => setClock(() => now));

@@ -37,7 +37,7 @@ import {
   textForm,
   trunc,
   type JsonObject,
-} from './json';
+} from '../data/json';
 
 function missing(v: unknown): v is null | undefined {
   return v === null || v === undefined;

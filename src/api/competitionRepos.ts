@@ -2,7 +2,7 @@
 // the roster, the forms and a division's bracket. Asked without the token;
 // every operation gives its fallback instead of failing.
 import { Api, errorText, safeApi, tryApi } from './api';
-import { JsonFormatError, list, listReply, obj, plain, textForm, trunc, type JsonObject } from './json';
+import { JsonFormatError, list, listReply, obj, plain, textForm, trunc, type JsonObject } from '../data/json';
 import { awardFromJson, awardPlanFromJson, competitionFromJson } from './competitionJson';
 import {
   boutFromJson,

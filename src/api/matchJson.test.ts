@@ -9,7 +9,7 @@ import {
   timetableFromJson,
   timetableFromTeamJson,
 } from './matchJson';
-import { JsonFormatError, list, type JsonObject } from './json';
+import { JsonFormatError, list, type JsonObject } from '../data/json';
 import { Datotsu, type Ippon, MatchStatus, SlotSource, Standing } from '../data/match';
 
 /** Marks as symbols, senshu marked with "*". */

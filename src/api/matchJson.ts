@@ -14,7 +14,7 @@ import {
   TeamMatch,
   TimetableEntry,
 } from '../data/match';
-import { int, intOrNull, JsonFormatError, list, obj, plain, str, textForm, trunc, type JsonObject } from './json';
+import { int, intOrNull, JsonFormatError, list, obj, plain, str, textForm, trunc, type JsonObject } from '../data/json';
 
 function missing(v: unknown): v is null | undefined {
   return v === null || v === undefined;

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ProfileEditScreen } from '../main/screens';
 import { EligibilityRepo, MyProfile, RegistrationRepo } from '../api/accountRepos';
@@ -14,6 +11,7 @@ import { setClock } from '../data/dates';
 import { Dojo } from '../dojo/dojo';
 import { DojoRepo } from '../dojo/dojoRepo';
 import { ApplyFlow } from './ApplyFlow';
+import { renderScreen } from '../test/render';
 
 const kNow = new Date(2026, 4, 10, 12, 0);
 
@@ -54,13 +52,7 @@ function signIn(fields: Record<string, unknown> = {}) {
 
 async function host(flow: ReactElement, dark = false) {
   // A page below the flow, so that closing it can be seen.
-  const screen = render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div>아래 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  const screen = renderScreen(<div>아래 화면</div>, dark);
   const closed = Nav.push(flow);
   await expect.element(page.getByText('대회 신청', { exact: true })).toBeVisible();
   return { screen, closed };

@@ -439,7 +439,9 @@ describe('division list helpers', () => {
     [new Date(2026, 4, 18, 9), 8, 'D-8', false],
     [new Date(2026, 4, 11, 9), 1, 'D-1', true],
     [new Date(2026, 4, 10, 23, 59), 0, 'D-0', true],
-    [new Date(2026, 4, 10, 0), 0, 'D-0', true],
+    // On the last day, once the closing time has passed, registration is over: 마감, not D-0.
+    [new Date(2026, 4, 10, 0), -1, '마감', true],
+    [new Date(2026, 4, 10, 11, 59), -1, '마감', true],
     [new Date(2026, 4, 9, 23), -1, '마감', true],
   ])('closing %s: %i days, %s', (closes, days, text, urgent) => {
     expect(ddayDays(closes, kNow)).toBe(days);

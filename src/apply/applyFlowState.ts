@@ -5,19 +5,17 @@
 import { EligibilityRepo, RegistrationRepo, type EligibilityAnswer } from '../api/accountRepos';
 import { Api, errorText, kConnectionError } from '../api/api';
 import { myApplicationFromJson } from '../api/competitionJson';
-import { listReply } from '../api/json';
+import { listReply } from '../data/json';
 import { log } from '../platform/log';
 import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
-import { calendarDaysBetween } from '../data/dates';
+import { daysUntilDeadline } from '../data/dates';
 import { checkEligibility, checkTeam } from '../data/eligibility';
+import { kSidos } from '../data/sidos';
 import { SnackBar } from '../nav/snackBar';
 
 /** The regions of the region drop-down, in display order. */
-export const kApplySidos: readonly string[] = Object.freeze([
-  '서울', '부산', '대구', '인천', '광주', '대전', '울산', '세종', '경기',
-  '강원', '충북', '충남', '전북', '전남', '경북', '경남', '제주', '해외지회',
-]);
+export const kApplySidos: readonly string[] = Object.freeze([...kSidos, '해외지회']);
 
 export const kTeamGateReason = '단체전은 소속 단체에서 일괄 접수합니다.';
 export const kTeamBlockedSnack = '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.';
@@ -57,9 +55,9 @@ export function membersOf(division: Division): Applicant[] {
   return division.orders.map((o) => new Applicant({ position: o.label }));
 }
 
-/** Calendar days from today to the day `closes` falls on: 0 on the last day, negative once that day is gone. */
+/** Calendar days from today to the day `closes` falls on: 0 on the last day before the closing time, negative once it has passed. */
 export function ddayDays(closes: Date, now: Date): number {
-  return calendarDaysBetween(now, closes);
+  return daysUntilDeadline(closes, now);
 }
 
 /** The closing badge: its text and whether it is in the warning colour. */

@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { Session } from './session';
 import { LoginGate } from './loginGate';
 import { LoginScreen } from './LoginScreen';
 import { MyProfile } from '../api/accountRepos';
+import { renderScreen } from '../test/render';
 
 function host(root = <div>첫 화면</div>) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={root} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(root);
 }
 
 function signIn(provider: string, profile: Record<string, unknown> = { name: '김검도', birth: '1990-01-01', gender: 'M' }) {

@@ -2,11 +2,13 @@
 // anonymous account of this installation, the provider and ID sign-ins, the
 // signed-in user's profile, and the sign-out.
 import { Api, ApiException, TokenStore, errorText } from '../api/api';
-import { obj, textForm, type JsonObject } from '../api/json';
+import { obj, textForm, type JsonObject } from '../data/json';
 import { AuthRepo, MyProfile } from '../api/accountRepos';
 import { Observable } from '../data/observable';
 import { UserProfile } from '../data/eligibility';
 import { log } from '../platform/log';
+import { endGoogleSession } from '../platform/google';
+import { endKakaoSession } from '../platform/kakao';
 import { Push } from '../push/push';
 import { SnsAuth, SnsLogin } from './snsLogin';
 
@@ -186,8 +188,12 @@ export class Session {
     return this._signedIn(kind, reply);
   }
 
-  /** Sign-out: the push token is removed while the server token is still stored. */
+  /**
+   * Sign-out: the push token is removed while the server token is still stored;
+   * last the provider's SDK forgets its own sign-in, so the next sign-in asks again.
+   */
   async reset(): Promise<void> {
+    const provider = this.provider.toUpperCase();
     this._takeOver(null);
     await Push.unregister();
     await TokenStore.clear();
@@ -195,6 +201,8 @@ export class Session {
     this.loggedIn.set(false);
     this.provider = '';
     this.started = false;
+    if (provider === 'KAKAO') await endKakaoSession();
+    else if (provider === 'GOOGLE') await endGoogleSession();
   }
 
   /** Installs a profile the server returned (profile form, photo upload). */

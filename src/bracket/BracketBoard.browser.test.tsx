@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { boutFromJson, teamMatchFromJson } from '../api/matchJson';
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../data/json';
 import { BracketTree, LayoutMode } from '../data/bracketTree';
 import type { Bout } from '../data/match';
 import { DR } from '../style/dr';

@@ -2,27 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
 import { BracketBundle } from '../api/competitionRepos';
 import { boutFromJson } from '../api/matchJson';
 import { BracketTree, LayoutMode } from '../data/bracketTree';
 import { Bout, MatchStatus, TeamBout, TeamMatch } from '../data/match';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { DR } from '../style/dr';
-import { DrTheme } from '../style/theme';
 import { _BracketFullScreen } from './BracketFullScreen';
 import { _BracketGraph, _teamWinners, entrantLine } from './BracketGraph';
 import { layoutOf } from './bracketPainter';
 import { boutsJson, bracketTreeJson } from './testTrees';
+import { screenFrame } from '../test/render';
 
 function Phone({ dark = false, children }: { dark?: boolean; children: ReactNode }) {
-  return (
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>{children}</div>} />
-      </IonApp>
-    </DrTheme>
-  );
+  return screenFrame(<div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>{children}</div>, dark);
 }
 
 const treeJson = bracketTreeJson(12);

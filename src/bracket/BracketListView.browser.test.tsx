@@ -2,16 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { useState, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
 import { buildBracket } from '../../devserver/data/bracket';
 import { BracketBundle } from '../api/competitionRepos';
 import { boutFromJson, teamMatchFromJson } from '../api/matchJson';
 import { BracketNode, BracketTree } from '../data/bracketTree';
 import { Bout, Datotsu, Group, Ippon, MatchStatus, Slot, Standing, TeamBout, TeamMatch } from '../data/match';
-import { Nav, NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { Nav } from '../nav/nav';
 import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
+import { screenFrame } from '../test/render';
 
 const men = new Ippon({ datotsu: Datotsu.men, senshu: true });
 const kote = new Ippon({ datotsu: Datotsu.kote });
@@ -23,13 +22,7 @@ function bundleOf(o: { tree?: BracketTree | null; matches?: Bout[]; teams?: Team
 
 /** A phone-sized box holding a view, inside the page stack so that sheets can open. */
 function Phone({ dark = false, children }: { dark?: boolean; children: ReactNode }) {
-  return (
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>{children}</div>} />
-      </IonApp>
-    </DrTheme>
-  );
+  return screenFrame(<div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>{children}</div>, dark);
 }
 
 function texts(root: Element, selector: string): string[] {

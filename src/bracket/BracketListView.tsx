@@ -18,6 +18,7 @@ import { IpponMarks } from '../widgets/IpponMarks';
 import { tint } from '../widgets/tint';
 import { showTeamOrderSheet } from './TeamOrderSheet';
 import { DrButton, DrChip } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 const kNoTap = new Set(['부전승', '미정']);
 
@@ -153,8 +154,6 @@ function NumberBox({ text, color }: { text: string; color?: string }) {
   );
 }
 
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
-
 function Pill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   DR.sync();
   return (
@@ -203,14 +202,14 @@ export function SlotLine({ slot, marks, red, winner, onTap }: SlotLineProps) {
       <DrBadge text={red ? '홍' : '백'} color={red ? DR.accent : DR.slate} filled />
       <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0, gap: 1 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
-          <span style={{ ...ellipsis, ...textCss(nameStyle) }}>{name}</span>
+          <span style={{ ...oneLine, ...textCss(nameStyle) }}>{name}</span>
           {name === '부전승' && <DrBadge text="부전승" color={DR.slate} filled={false} />}
           {winner && (
             <IonIcon icon={checkmarkCircle} aria-label="승" style={{ fontSize: 16, color: DR.green, flex: '0 0 auto' }} />
           )}
         </span>
         {slot.affil !== '' && (
-          <span style={{ ...ellipsis, ...textCss(DR.sub12) }}>{region !== '' ? `[${region}] ${slot.affil}` : slot.affil}</span>
+          <span style={{ ...oneLine, ...textCss(DR.sub12) }}>{region !== '' ? `[${region}] ${slot.affil}` : slot.affil}</span>
         )}
       </span>
       {marks.length > 0 && (
@@ -335,20 +334,20 @@ const TeamCard = memo(function TeamCard({ match }: { match: TeamMatch }) {
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
           {match.matchNo !== null && <span style={textCss(DR.t(13, { w: 800, c: DR.main }))}>{match.matchNo}경기</span>}
-          <span style={{ ...ellipsis, ...textCss(DR.t(12.5, { w: 700, c: DR.sub })) }}>{match.roundName}</span>
+          <span style={{ ...oneLine, ...textCss(DR.t(12.5, { w: 700, c: DR.sub })) }}>{match.roundName}</span>
           {match.court !== null && <span style={{ ...textCss(DR.sub12), flex: '0 0 auto' }}>{match.court} 경기장</span>}
           <span style={{ flex: '1 1 auto' }} />
           <span style={{ ...textCss(DR.t(12, { w: 700, c: DR.main })), flex: '0 0 auto' }}>오더표 보기 ›</span>
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
-          <span data-testid="red-team" style={{ ...ellipsis, flex: '1 1 0', ...textCss(redStyle) }}>{match.redTeam}</span>
+          <span data-testid="red-team" style={{ ...oneLine, flex: '1 1 0', ...textCss(redStyle) }}>{match.redTeam}</span>
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, flex: '0 0 auto' }}>
             {time !== '' && <span style={textCss(DR.t(11.5, { w: 700, c: css(Accent.sky) }))}>{time}</span>}
             <span style={textCss(DR.t(15, { w: 800, c: DR.main }))}>
               {match.redScoreText} : {match.whiteScoreText}
             </span>
           </span>
-          <span data-testid="white-team" style={{ ...ellipsis, flex: '1 1 0', textAlign: 'right', ...textCss(whiteStyle) }}>
+          <span data-testid="white-team" style={{ ...oneLine, flex: '1 1 0', textAlign: 'right', ...textCss(whiteStyle) }}>
             {match.whiteTeam}
           </span>
         </span>
@@ -387,8 +386,8 @@ const GroupCard = memo(function GroupCard({ group, onPick }: { group: Group; onP
           const content = (
             <>
               <NumberBox text={m.drawNo !== null ? String(m.drawNo) : '-'} />
-              <span style={{ ...textCss(DR.t(14, { w: 700 })), flex: '0 1 auto', ...ellipsis }}>{m.name}</span>
-              <span style={{ ...ellipsis, flex: '1 1 auto', ...textCss(DR.sub12) }}>
+              <span style={{ ...textCss(DR.t(14, { w: 700 })), flex: '0 1 auto', ...oneLine }}>{m.name}</span>
+              <span style={{ ...oneLine, flex: '1 1 auto', ...textCss(DR.sub12) }}>
                 [{m.region !== null && m.region !== '' ? m.region : '-'}] {m.affil}
               </span>
               {tappable && <IonIcon icon={gitCommitOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />}
@@ -436,7 +435,7 @@ const StandingCard = memo(function StandingCard({ name, rows, q }: { name: strin
               }}
             >
               <NumberBox text={String(s.rank)} color={c} />
-              <span style={{ ...ellipsis, flex: '1 1 auto', ...textCss(DR.t(14, { w: qualifier ? 700 : 500 })) }}>{s.name}</span>
+              <span style={{ ...oneLine, flex: '1 1 auto', ...textCss(DR.t(14, { w: qualifier ? 700 : 500 })) }}>{s.name}</span>
               <span style={{ ...textCss(DR.sub12), flex: '0 0 auto' }}>
                 {s.win}승{s.draw}무{s.loss}패
               </span>

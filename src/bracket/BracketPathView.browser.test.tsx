@@ -2,14 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { useState, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
 import { BracketBundle } from '../api/competitionRepos';
 import { BracketNode, BracketTree } from '../data/bracketTree';
 import { Bout, Datotsu, Group, Ippon, MatchStatus, Slot, TeamBout, TeamMatch } from '../data/match';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { DR } from '../style/dr';
-import { DrTheme } from '../style/theme';
 import { _PathView } from './BracketPathView';
+import { screenFrame } from '../test/render';
 
 const men = new Ippon({ datotsu: Datotsu.men, senshu: true });
 const kote = new Ippon({ datotsu: Datotsu.kote });
@@ -43,13 +42,7 @@ const kBundle = new BracketBundle(
 );
 
 function Phone({ dark = false, children }: { dark?: boolean; children: ReactNode }) {
-  return (
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>{children}</div>} />
-      </IonApp>
-    </DrTheme>
-  );
+  return screenFrame(<div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>{children}</div>, dark);
 }
 
 /** The path view as the bracket tab holds it: the chosen entrant lives outside. */

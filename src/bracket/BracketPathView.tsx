@@ -14,6 +14,7 @@ import { tint } from '../widgets/tint';
 import { matchTimeLabel } from './BracketListView';
 import { showTeamOrderSheet } from './TeamOrderSheet';
 import { DrButton } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 // ---------------------------------------------------------------------------
 // Entrants
@@ -73,8 +74,6 @@ export function pathOf(sortedBouts: readonly Bout[], teamMatches: readonly TeamM
 // ---------------------------------------------------------------------------
 // Parts
 
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
-
 /** Lays a card out only near the screen; `auto` keeps its last real height once shown. */
 const lazyRow = { contentVisibility: 'auto', containIntrinsicSize: 'auto 68px' } as CSSProperties;
 
@@ -116,8 +115,8 @@ const EntrantCard = memo(function EntrantCard({
         )}
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
-        <span style={{ ...ellipsis, ...textCss(DR.t(15, { w: 700 })) }}>{name}</span>
-        {affil !== '' && affil !== name && <span style={{ ...ellipsis, ...textCss(DR.t(12.5, { c: DR.sub })) }}>{affil}</span>}
+        <span style={{ ...oneLine, ...textCss(DR.t(15, { w: 700 })) }}>{name}</span>
+        {affil !== '' && affil !== name && <span style={{ ...oneLine, ...textCss(DR.t(12.5, { c: DR.sub })) }}>{affil}</span>}
       </span>
       {tappable && <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />}
     </>
@@ -183,12 +182,12 @@ function BoutPathCard({ bout, p }: { bout: Bout; p: string }) {
   return (
     <div data-testid="path-bout" style={{ ...DR.card(), padding: '10px 14px', display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ ...ellipsis, flex: '1 1 auto', ...textCss(DR.t(13, { w: 800, c: DR.main })) }}>{bout.roundName}</span>
+        <span style={{ ...oneLine, flex: '1 1 auto', ...textCss(DR.t(13, { w: 800, c: DR.main })) }}>{bout.roundName}</span>
         {won && <DrBadge text="승" color={DR.green} filled />}
         {lost && <DrBadge text="패" color={DR.slate} filled />}
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-        <span style={{ ...ellipsis, flex: '1 1 auto' }}>
+        <span style={{ ...oneLine, flex: '1 1 auto' }}>
           <span style={textCss(DR.sub12)}>vs </span>
           <span style={textCss(DR.t(15, { w: 700 }))}>{opp.name === '' ? '미정' : opp.name}</span>
         </span>
@@ -197,7 +196,7 @@ function BoutPathCard({ bout, p }: { bout: Bout; p: string }) {
         )}
       </div>
       {opp.affil !== '' && (
-        <div style={{ ...ellipsis, ...textCss(DR.sub12) }}>
+        <div style={{ ...oneLine, ...textCss(DR.sub12) }}>
           [{opp.region !== null && opp.region !== '' ? opp.region : '-'}] {opp.affil}
         </div>
       )}
@@ -235,12 +234,12 @@ function TeamPathCard({ match, p }: { match: TeamMatch; p: string }) {
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
         {match.matchNo !== null && <span style={textCss(DR.t(13, { w: 800, c: DR.main }))}>{match.matchNo}경기</span>}
-        <span style={{ ...ellipsis, flex: '1 1 auto', ...textCss(DR.t(12.5, { w: 600, c: DR.sub })) }}>{match.roundName}</span>
+        <span style={{ ...oneLine, flex: '1 1 auto', ...textCss(DR.t(12.5, { w: 600, c: DR.sub })) }}>{match.roundName}</span>
         {finished && <DrBadge text={won ? '승' : '패'} color={won ? DR.green : DR.slate} filled />}
       </span>
       {time !== '' && <span style={textCss(DR.t(12, { w: 700, c: css(Accent.sky) }))}>{time}</span>}
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 8, width: '100%' }}>
-        <span style={{ ...ellipsis, flex: '1 1 auto' }}>
+        <span style={{ ...oneLine, flex: '1 1 auto' }}>
           <span style={textCss(DR.sub12)}>vs </span>
           <span style={textCss(DR.t(15, { w: 700 }))}>{red ? match.whiteTeam : match.redTeam}</span>
         </span>
@@ -380,7 +379,7 @@ function PathView({ bundle, player, onPick }: PathViewProps) {
             <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 22, color: DR.main }} />
           </span>
           <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
-            <span data-testid="path-name" style={{ ...ellipsis, ...textCss(DR.t(17, { w: 800 })) }}>{p}</span>
+            <span data-testid="path-name" style={{ ...oneLine, ...textCss(DR.t(17, { w: 800 })) }}>{p}</span>
             <span data-testid="path-count" style={textCss(DR.sub12)}>{path.count}경기</span>
           </span>
           <DrButton

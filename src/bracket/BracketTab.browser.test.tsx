@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { boutsOf, buildDemo, type DemoDivision } from '../../devserver/data/competitions';
 import { BracketBundle, BracketRepo, CompetitionRepo, ScheduleRepo } from '../api/competitionRepos';
 import { competitionFromJson } from '../api/competitionJson';
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../data/json';
 import { boutFromJson, groupFromJson, teamMatchFromJson, timetableFromJson } from '../api/matchJson';
 import { BracketTree } from '../data/bracketTree';
 import { Competition } from '../data/competition';
@@ -17,6 +16,7 @@ import { DR } from '../style/dr';
 import { DrTheme } from '../style/theme';
 import { BracketPage, BracketTabView } from './BracketTab';
 import { BracketView } from './bracketViewKind';
+import { renderScreen } from '../test/render';
 
 // The stub server's demo data, built for a fixed day.
 const demo = buildDemo(new Date(2026, 4, 10, 12, 0));
@@ -45,13 +45,7 @@ function serveBundles(table: ReadonlyMap<string, BracketBundle> = demoBundles, f
 }
 
 function host(root: ReactElement, dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={root} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(root, dark);
 }
 
 const Tab = ({ comp, view = BracketView.list }: { comp: Competition; view?: BracketView }) => (

@@ -6,6 +6,7 @@ import { Datotsu, Ippon, MatchStatus, Slot, TeamBout, TeamMatch, type TeamBoutIn
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { showTeamOrderSheet, TeamOrderSheet } from './TeamOrderSheet';
+import { renderScreen } from '../test/render';
 
 const men = new Ippon({ datotsu: Datotsu.men });
 const menFirst = new Ippon({ datotsu: Datotsu.men, senshu: true });
@@ -163,13 +164,7 @@ describe('showTeamOrderSheet', () => {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 it.each([false, true])('screenshot dark=%s', async (dark) => {
-  await render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  await renderScreen(<div />, dark);
   void showTeamOrderSheet(kFive);
   await wait(400);
   await page.screenshot({ path: `../../test-results/shots/${dark ? 'dark' : 'light'}-team-order-sheet.png` });

@@ -8,6 +8,7 @@ import { css, withOpacity } from '../style/color';
 import { DR, kFontFamily, textCss } from '../style/dr';
 import { onFill } from '../style/onMain';
 import { IpponMarks } from '../widgets/IpponMarks';
+import { oneLine } from '../style/oneLine';
 
 /** Opens the order sheet of `match`; settles when the sheet is closed. */
 export async function showTeamOrderSheet(match: TeamMatch): Promise<void> {
@@ -23,8 +24,6 @@ export async function showTeamOrderSheet(match: TeamMatch): Promise<void> {
 const kPosWidth = 56;
 /** A bout without a sheet column goes after every numbered one. */
 const kNoColumn = 99;
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The positions of the sheet's lines: by sheet column, each non-empty position once. */
 function _rows(match: TeamMatch): string[] {

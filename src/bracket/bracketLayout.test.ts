@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from '../data/json';
 import { BracketHalf, BracketNode, BracketTree, LayoutMode, type BracketNodeInit } from '../data/bracketTree';
 import { BracketMetrics, layoutBracket } from './bracketLayout';
 import { bracketTreeJson } from './testTrees';

@@ -3,12 +3,12 @@ import {
   badgeLeft,
   badgeTextOn,
   boardPalette,
-  contrastRatio,
   kBadgeContrast,
   kBadgeText,
   kLostMatchOpacity,
   over,
 } from './bracketPainter';
+import { contrastRatio } from '../style/color';
 
 describe('board colours', () => {
   it.each([

@@ -5,7 +5,7 @@
 // any scale, so a canvas never needs to be larger than the screen.
 import { BracketHalf, LayoutMode, type BracketNode, type BracketTree } from '../data/bracketTree';
 import type { Bout, Ippon } from '../data/match';
-import { css, withOpacity } from '../style/color';
+import { contrastRatio, css, withOpacity } from '../style/color';
 import { canvasFont, DR, kFontFamily, type TextStyle } from '../style/dr';
 import { BracketMetrics, layoutBracket, type BracketLayoutResult, type Point } from './bracketLayout';
 import { TextMeasure, type TextBlock, type TextLine } from './textMeasure';
@@ -20,22 +20,6 @@ export const kBadgeTextLight = 0xffffffff;
 export const kBadgeContrast = 4.5;
 /** Opacity of the green of a line into a match that was lost after a win: clearly weaker than a won line. */
 export const kLostMatchOpacity = 0.45;
-
-function channel(v: number): number {
-  const c = v / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** Relative luminance of an opaque ARGB colour. */
-export function luminance(argb: number): number {
-  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
-}
-
-/** Contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: number, b: number): number {
-  const la = luminance(a), lb = luminance(b);
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
 
 /** A colour drawn at `opacity` over an opaque background, as the opaque colour it shows. */
 export function over(argb: number, opacity: number, bg: number): number {

@@ -1,7 +1,7 @@
 // Server-shaped bracket JSON for tests, benchmarks and the local stub server: a
 // single-elimination tree of any entrant count with byes spread over the draw,
 // and bout replies that decide its first rounds.
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../data/json';
 
 const kSurnames = ['김', '이', '박', '최', '정', '강', '조', '윤', '장', '임', '한', '오', '서', '신', '권', '황'];
 const kGiven = ['민준', '서연', '도윤', '지우', '하준', '서윤', '주원', '하은', '예준', '지호', '수아', '건우', '지민', '현우', '유진', '태양'];

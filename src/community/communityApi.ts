@@ -3,9 +3,8 @@
 // the keys they show through the helpers below. Requests throw as `Api` does:
 // each screen catches the error and says it in its own words.
 import { Api, ApiException } from '../api/api';
-import { JsonFormatError, textForm } from '../api/json';
+import { JsonFormatError, textForm } from '../data/json';
 import { Session } from '../auth/session';
-import { parseServerDate } from '../data/dates';
 import { memberName } from '../data/memberText';
 
 /** A post, comment or block as the server sent it. */
@@ -54,12 +53,6 @@ export function recText(r: CommunityRecord, key: string, fallback = ''): string 
 export function recInt(r: CommunityRecord, key: string, fallback = 0): number {
   const v = r[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : fallback;
-}
-
-/** A date key parsed; null when missing or not a date. */
-export function recDate(r: CommunityRecord, key: string): Date | null {
-  const v = r[key];
-  return missing(v) ? null : parseServerDate(textForm(v));
 }
 
 /** The author's name as shown: without direction controls and invisible characters. */

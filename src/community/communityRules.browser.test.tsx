@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { DrTheme } from '../style/theme';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { maybeShowCommunityRules } from './communityRules';
+import { renderScreen } from '../test/render';
 
 let store: MemoryPreferences;
 let previous: PreferenceStore;
@@ -12,11 +11,7 @@ let previous: PreferenceStore;
 beforeEach(async () => {
   store = new MemoryPreferences();
   previous = setPreferenceStore(store);
-  await render(
-    <DrTheme dark={false}>
-      <NavHost root={<p>피드</p>} />
-    </DrTheme>,
-  );
+  await renderScreen(<p>피드</p>);
 });
 afterEach(() => {
   setPreferenceStore(previous);

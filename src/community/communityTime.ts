@@ -1,7 +1,7 @@
 // The time labels of the community: when a post or comment was written (and
 // whether it was edited later), and the date of a block.
-import { textForm } from '../api/json';
-import { clock, formatDate, parseServerDate } from '../data/dates';
+import { textForm } from '../data/json';
+import { formatDate, momentLabel, parseServerDate } from '../data/dates';
 import type { CommunityRecord } from './communityApi';
 
 function textOf(v: unknown): string {
@@ -14,11 +14,7 @@ function dateOf(v: unknown): Date | null {
 
 /** "HH:mm" for a moment of today (local time), else "M.d HH:mm"; "" when the text is no date. */
 export function _when(text: string): string {
-  const d = parseServerDate(text);
-  if (!d) return '';
-  const now = clock.now();
-  const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  return formatDate(d, today ? 'HH:mm' : 'M.d HH:mm');
+  return momentLabel(text);
 }
 
 /** The time label of a record, with " · 수정됨" when it was edited more than a minute after it was written. */

@@ -1,22 +1,13 @@
 // Helpers of the community's screen tests: a host for a screen, sign-ins and
 // post records.
-import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { renderScreen } from '../test/render';
 import type { CommunityRecord } from './communityApi';
 
 export function host(root: ReactElement, dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={root} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(root, dark);
 }
 
 /** Signs the session in without the server: a provider sign-in, or the anonymous device. */

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { useState } from 'react';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { Session } from '../auth/session';
 import { AppRefresh, CompStore } from '../stores/stores';
 import { CompCategory, CompStatus } from '../data/competition';
 import { setClock } from '../data/dates';
 import { comp } from '../home/testCompetitions';
 import { CompetitionBody } from './CompetitionBody';
+import { renderScreen } from '../test/render';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 
@@ -42,13 +40,7 @@ function HiddenFirst() {
 }
 
 async function showTab({ dark = false, hidden = false } = {}) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={hidden ? <HiddenFirst /> : <div className="ion-page"><CompetitionBody /></div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(hidden ? <HiddenFirst /> : <div className="ion-page"><CompetitionBody /></div>, dark);
 }
 
 const titles = () => [...document.querySelectorAll('[data-testid="comp-title"]')].map((e) => e.textContent);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from './json';
 import { BracketHalf, BracketNode, BracketTree, LayoutMode } from './bracketTree';
 
 const tree = (o: Record<string, unknown>) => BracketTree.fromJson(o);

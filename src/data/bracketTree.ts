@@ -1,7 +1,7 @@
 // A division's single-elimination bracket exactly as the server computed it:
 // keys, rounds, columns, halves, rows and child links are taken as sent and
 // never rebuilt or repaired here.
-import { code, flag, int, intOrNull, list, str, textForm, type JsonObject } from '../api/json';
+import { code, flag, int, intOrNull, list, str, textForm, type JsonObject } from './json';
 
 /** How a bracket is laid out. */
 export class LayoutMode {

@@ -1,5 +1,7 @@
-// The one date helper of the app. Server texts without a zone are local wall-clock
-// time (a date alone is local midnight); texts with "Z" or an offset are that instant.
+// Dates of the app: the clock, reading server texts, formatting, and the day
+// counts and day labels that screens show. Server texts without a zone are local
+// wall-clock time (a date alone is local midnight); texts with "Z" or an offset
+// are that instant.
 import { format as fnsFormat } from 'date-fns';
 import { ko } from 'date-fns/locale';
 
@@ -57,4 +59,20 @@ export function startOfLocalDay(date: Date): Date {
 export function calendarDaysBetween(from: Date, to: Date): number {
   const a = startOfLocalDay(from), b = startOfLocalDay(to);
   return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / 86400000);
+}
+
+/**
+ * Calendar days left until a deadline, for a D-day: 0 on its last day while it
+ * is still ahead, -1 once the moment itself has passed (even on its last day).
+ */
+export function daysUntilDeadline(deadline: Date, now: Date): number {
+  if (deadline.getTime() < now.getTime()) return -1;
+  return calendarDaysBetween(now, deadline);
+}
+
+/** "HH:mm" for a moment on the local day of `now`, else "M.d HH:mm"; "" when the text is no date. */
+export function momentLabel(text: string, now: Date = clock.now()): string {
+  const d = parseServerDate(text);
+  if (!d) return '';
+  return formatDate(d, calendarDaysBetween(now, d) === 0 ? 'HH:mm' : 'M.d HH:mm');
 }

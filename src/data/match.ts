@@ -5,7 +5,7 @@
 // Side codes: a bout's winner is 1 red (홍), 2 white (백), 0 not decided, 3 draw.
 // A team bout's winner is 1 red, 2 white, 0 anything else. A team match's winner
 // is 1 red, 2 white, 0 draw.
-import { plain } from '../api/json';
+import { plain } from './json';
 import { formatDate, parseServerDate } from './dates';
 
 // ---------------------------------------------------------------------------

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { Dojo } from '../dojo/dojo';
 import { DojoRepo } from '../dojo/dojoRepo';
 import { dojoSubtitle, pickAffil } from './AffilPicker';
+import { renderScreen } from '../test/render';
 
 const dojo = (id: number, name: string, more: Record<string, unknown> = {}) => Dojo.fromJson({ id, name, sido: '서울', ...more });
 
@@ -16,13 +14,7 @@ const kDojos = [
 ];
 
 async function host(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div />, dark);
 }
 
 /** A search whose answers the test releases one by one. */

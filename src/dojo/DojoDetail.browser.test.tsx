@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { config } from '../config';
 import { Dojo } from './dojo';
 import { DojoDetail, _won } from './DojoDetail';
 import { kAppIconSrc } from '../widgets/AppIcon';
+import { renderScreen } from '../test/render';
 
 const sectionTitles = () => [...document.querySelectorAll('section[aria-label]')].map((s) => s.getAttribute('aria-label'));
 const section = (title: string) => page.getByRole('region', { name: title });
@@ -27,13 +25,7 @@ function launcher(): UrlLauncher {
 
 async function show(json: Record<string, unknown>, dark = false) {
   const d = Dojo.fromJson({ id: 1, ...json });
-  const screen = await render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<DojoDetail dojo={d} />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  const screen = await renderScreen(<DojoDetail dojo={d} />, dark);
   await expect.element(page.getByRole('heading', { level: 2 })).toBeInTheDocument();
   return screen;
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
@@ -8,6 +7,7 @@ import { Dojo } from './dojo';
 import { DojoDetail } from '../main/screens';
 import { DojoMap, resetFoundPositionsForTest } from './DojoMap';
 import { VWorld, type LatLng } from './vworld';
+import { renderScreen } from '../test/render';
 
 const located = (id: number, lat = 37.5 + id / 1000, lng = 127 + id / 1000) =>
   Dojo.fromJson({ id, name: `도장 ${id}`, address: `서울특별시 중구 가상로 ${id}`, lat, lng });
@@ -38,13 +38,7 @@ function MapHost({ dojos, where, shown = true }: { dojos: readonly Dojo[]; where
 }
 
 async function show(dojos: readonly Dojo[], where = '서울') {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<MapHost dojos={dojos} where={where} />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<MapHost dojos={dojos} where={where} />);
 }
 
 let geocode: MockInstance<typeof VWorld.geocode>;

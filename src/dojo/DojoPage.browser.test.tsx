@@ -5,13 +5,14 @@ import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { ApiException, ApiTimeoutError, kConnectionError } from '../api/api';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from '../data/json';
 import { Dojo } from './dojo';
 import { DojoRepo } from './dojoRepo';
 import { DojoDetail } from '../main/screens';
 import { DojoPage, whereOf } from './DojoPage';
 import { VWorld } from './vworld';
 import { resetFoundPositionsForTest } from './DojoMap';
+import { renderScreen } from '../test/render';
 
 const dojo = (id: number, extra: Record<string, unknown> = {}) =>
   Dojo.fromJson({ id, name: `도장 ${id}`, sido: '서울', sigungu: '중구', address: `서울특별시 중구 가상로 ${id}`, lat: 37.56, lng: 126.99, ...extra });
@@ -26,13 +27,7 @@ let list: MockInstance<typeof DojoRepo.fetch>;
 let counts: MockInstance<typeof DojoRepo.counts>;
 
 async function show(dark = false) {
-  const screen = await render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<DojoPage />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  const screen = await renderScreen(<DojoPage />, dark);
   await expect.element(page.getByTestId('dojo-count')).toBeVisible();
   return screen;
 }

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
 import { ApiException, ApiFormatError, kConnectionError, errorText } from '../api/api';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from '../data/json';
 import { Nav, showSheet, useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { imageSrc } from '../platform/links';
@@ -25,11 +25,10 @@ import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
+import { oneLine } from '../style/oneLine';
 import { SafeImage } from '../widgets/SafeImage';
 
 const kAll = '전체';
-
-const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** Space below each card of the list. */
 const kCardGap = 10;

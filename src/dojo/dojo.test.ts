@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Api, TokenStore } from '../api/api';
-import { JsonFormatError } from '../api/json';
+import { JsonFormatError } from '../data/json';
 import { withStubServer } from '../test/stub';
 import { Dojo } from './dojo';
 import { DojoRepo } from './dojoRepo';

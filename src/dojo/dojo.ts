@@ -2,7 +2,7 @@
 // their stored text form; the getters split them when a screen needs the items.
 import { Api } from '../api/api';
 import { serverUrl } from '../platform/links';
-import { JsonFormatError, intOrNull, str, textForm, trunc, type JsonObject } from '../api/json';
+import { JsonFormatError, intOrNull, str, textForm, trunc, type JsonObject } from '../data/json';
 
 /** A web link of a dojang: a label and an address. */
 export interface DojoLink {

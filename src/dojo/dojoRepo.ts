@@ -1,6 +1,6 @@
 // The dojang registry on the app server. Public data: asked without the token.
 import { Api, safeApi } from '../api/api';
-import { JsonFormatError, listReply, raw, textForm, type JsonObject } from '../api/json';
+import { JsonFormatError, listReply, raw, textForm, type JsonObject } from '../data/json';
 import { Dojo } from './dojo';
 
 function count(o: JsonObject): number {

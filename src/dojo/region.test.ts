@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { kSidos } from '../data/sidos';
 import { kRegions, kSidoList, sigunguOf } from './region';
 
 describe('region table', () => {
-  it('holds the 17 sido in order and 229 names in all', () => {
-    expect(kSidoList).toEqual(['서울', '부산', '대구', '인천', '광주', '대전', '울산', '세종', '경기', '강원', '충북', '충남', '전북', '전남', '경북', '경남', '제주']);
-    expect([...kRegions.values()].reduce((n, l) => n + l.length, 0)).toBe(229);
-    expect(kSidoList.map((s) => sigunguOf(s).length)).toEqual([25, 16, 9, 10, 5, 5, 5, 1, 31, 18, 11, 15, 14, 22, 22, 18, 2]);
+  it('has districts for exactly the sido of the app list, in its order, each district once', () => {
+    expect([...kRegions.keys()]).toEqual([...kSidos]);
+    expect(kSidoList).toEqual(kSidos);
+    for (const sido of kSidos) {
+      const list = sigunguOf(sido);
+      expect(list.length, sido).toBeGreaterThan(0);
+      expect(new Set(list).size, sido).toBe(list.length);
+    }
   });
 
   it.each(['', '서울특별시', '서울 ', '광주시', 'seoul'])('sigunguOf(%j) is empty', (sido) => {

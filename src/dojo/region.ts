@@ -1,6 +1,7 @@
-// The provinces (short forms) and their cities, counties and districts, in the
-// order the finder's pickers show them. The registry's "sido" and "sigungu"
-// values and the per-sido counts use exactly these texts.
+// The provinces (short forms, those of `kSidos`) and their cities, counties and
+// districts, in the order the finder's pickers show them. The registry's "sido"
+// and "sigungu" values and the per-sido counts use exactly these texts.
+import { kSidos } from '../data/sidos';
 
 const kTable: readonly (readonly [string, readonly string[]])[] = [
   ['서울', ['강남구', '강동구', '강북구', '강서구', '관악구', '광진구', '구로구', '금천구', '노원구', '도봉구', '동대문구', '동작구', '마포구', '서대문구', '서초구', '성동구', '성북구', '송파구', '양천구', '영등포구', '용산구', '은평구', '종로구', '중구', '중랑구']],
@@ -27,8 +28,8 @@ const kNone: readonly string[] = Object.freeze([]);
 /** Sido → its sigungu, both in table order. */
 export const kRegions: ReadonlyMap<string, readonly string[]> = new Map(kTable.map(([sido, list]) => [sido, Object.freeze([...list])]));
 
-/** The 17 sido in table order. */
-export const kSidoList: readonly string[] = Object.freeze(kTable.map(([sido]) => sido));
+/** The 17 sido in table order: the app's one sido list. */
+export const kSidoList: readonly string[] = kSidos;
 
 /** The sigungu of a sido in table order; empty for any text that is not one of the 17 keys. */
 export function sigunguOf(sido: string): readonly string[] {

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { Session } from '../auth/session';
 import { CompCategory, CompStatus, type Competition } from '../data/competition';
 import { CompetitionHub } from '../main/screens';
 import { BracketView } from '../bracket/bracketViewKind';
 import { CompetitionCard } from './CompetitionCard';
 import { comp } from './testCompetitions';
+import { renderScreen } from '../test/render';
 
 async function show(c: Competition, dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <NavHost root={<div style={{ width: 380, padding: 16 }}><CompetitionCard competition={c} /></div>} />
-    </DrTheme>,
-  );
+  return renderScreen(<div style={{ width: 380, padding: 16 }}><CompetitionCard competition={c} /></div>, dark);
 }
 const style = (testId: string) => getComputedStyle(page.getByTestId(testId).element());
 

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { Session } from '../auth/session';
 import { AppRefresh, CompStore } from '../stores/stores';
 import { CompStatus } from '../data/competition';
@@ -14,6 +12,7 @@ import { kMockCompetitions } from '../data/mockCompetitions';
 import { Api } from '../api/api';
 import { setLogSink } from '../platform/log';
 import { FirstFrame } from '../widgets/firstFrame';
+import { renderScreen } from '../test/render';
 
 function deferred() {
   let resolve!: () => void;
@@ -22,11 +21,7 @@ function deferred() {
 }
 
 async function showHome(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <NavHost root={<div className="ion-page"><HomeBody /></div>} />
-    </DrTheme>,
-  );
+  return renderScreen(<div className="ion-page"><HomeBody /></div>, dark);
 }
 
 /** Titles of the cards in the section with that title. */

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { Session } from '../auth/session';
 import { MyProfile, RegistrationRepo } from '../api/accountRepos';
@@ -30,6 +27,7 @@ import {
   TimetablePage,
 } from '../main/screens';
 import { CompetitionHub, _dday, hubGridColumns, hubShareText, kHubStale } from './CompetitionHub';
+import { renderScreen } from '../test/render';
 
 const kNow = new Date(2025, 4, 10, 9, 30);
 
@@ -72,13 +70,7 @@ function serve(c: Competition, lists: { live?: LiveCourt[]; awards?: Award[]; ti
 }
 
 function host(c: Competition, initialTile: HubTile | null = null, dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<CompetitionHub competition={c} initialTile={initialTile} bracketView={BracketView.path} />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<CompetitionHub competition={c} initialTile={initialTile} bracketView={BracketView.path} />, dark);
 }
 
 function signIn(profile: Record<string, unknown>) {

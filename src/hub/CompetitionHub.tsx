@@ -60,6 +60,7 @@ import {
   TimetablePage,
 } from '../main/screens';
 import { DrButton } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 export interface CompetitionHubProps {
   /** The competition as handed over; every reload of the hub starts from it. */
@@ -145,8 +146,6 @@ function stripFaceOf(c: Competition): StripFace {
       return { text: `접수 시작까지 ${_dday(c.registration.opens)}`, button: null, color: DR.slate, icon: time };
   }
 }
-
-const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export function CompetitionHub({ competition, initialTile, bracketView }: CompetitionHubProps) {
   DR.sync();

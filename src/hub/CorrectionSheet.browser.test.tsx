@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { Api, ApiException, ApiTimeoutError } from '../api/api';
 import { RosterPlayer } from '../api/competitionRepos';
 import { CompStatus, Competition, Registration } from '../data/competition';
 import { correctionMatches, showCorrectionSheet } from './CorrectionSheet';
+import { renderScreen } from '../test/render';
 
 const comp = new Competition({
   id: 'c 1',
@@ -25,13 +23,7 @@ const players = [
 ];
 
 async function open(list: readonly RosterPlayer[] = players) {
-  await render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<div />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  await renderScreen(<div />);
   const closed = showCorrectionSheet(comp, list);
   await expect.element(page.getByRole('heading', { name: '정정 요청' })).toBeVisible();
   return { closed };

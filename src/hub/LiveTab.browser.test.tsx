@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { CompetitionRepo } from '../api/competitionRepos';
 import { competitionFromJson } from '../api/competitionJson';
@@ -7,6 +6,7 @@ import type { Competition } from '../data/competition';
 import { Datotsu, Ippon, LiveCourt, type LiveCourtInit } from '../data/match';
 import { DrTheme } from '../style/theme';
 import { LiveTab, kLivePollMs } from './LiveTab';
+import { renderThemed } from '../test/render';
 
 const bout = (init: LiveCourtInit) => new LiveCourt({ redName: '홍선수', whiteName: '백선수', ...init });
 const compWith = (live: readonly LiveCourt[], id = 'c1'): Competition =>
@@ -24,11 +24,7 @@ const counts = () => page.getByTestId('live-counts');
 const summaries = () => page.getByTestId('court-summary');
 
 async function show(comp: Competition, dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <LiveTab competition={comp} />
-    </DrTheme>,
-  );
+  return renderThemed(<LiveTab competition={comp} />, dark);
 }
 
 let poll: MockInstance<typeof CompetitionRepo.liveOrNull>;

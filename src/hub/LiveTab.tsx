@@ -3,7 +3,7 @@
 // with every running bout and the next three waiting ones. The feed is polled
 // every 3 seconds while the tab is shown and the app is on screen; a failed
 // poll keeps the last courts.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, close, refresh } from 'ionicons/icons';
 import { CompetitionRepo } from '../api/competitionRepos';
@@ -18,13 +18,12 @@ import { tint } from '../widgets/tint';
 import { _Dot as Dot } from './hubPages';
 import { _byCourt, courtLabelOf } from './hubTabRules';
 import { DrButton, Pressable } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 /** Time between two polls of the live feed. */
 export const kLivePollMs = 3000;
 
 const kLiveRed = Accent.red;
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 export interface LiveTabProps {
   readonly competition: Competition;

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { RegistrationRepo } from '../api/accountRepos';
 import { competitionFromJson } from '../api/competitionJson';
 import { ApplyStatus, MyApplication, type Competition } from '../data/competition';
 import { TimetableEntry } from '../data/match';
-import { Nav, NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { Nav } from '../nav/nav';
 import { MyMatchPage } from './MyMatchPage';
 import { stubReload } from './testReload';
+import { renderScreen } from '../test/render';
 
 const app = (competitionId: string, divisionId: string, divisionName: string, status = ApplyStatus.submitted) =>
   new MyApplication({ appliedAt: new Date(2026, 3, 1), competitionId, divisionId, divisionName, status });
@@ -20,13 +18,7 @@ const row = (divisionId: string, red: string, init: ConstructorParameters<typeof
 const compOf = (timetable: TimetableEntry[]): Competition => competitionFromJson({ id: 'c1', title: '내 대회' }).copyWith({ timetable });
 
 async function open(comp: Competition) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<MyMatchPage competition={comp} />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<MyMatchPage competition={comp} />);
 }
 
 const shownRows = () => page.getByTestId('match-row').elements().map((r) => r.textContent);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Api } from '../api/api';
 import { CompetitionRepo, CompForm, FormRepo } from '../api/competitionRepos';
@@ -7,8 +6,8 @@ import { competitionFromJson } from '../api/competitionJson';
 import { AwardPlan, type Competition } from '../data/competition';
 import { SnackBar } from '../nav/snackBar';
 import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import { DrTheme } from '../style/theme';
 import { OverviewTab } from './OverviewTab';
+import { renderThemed } from '../test/render';
 
 const comp = (json: Record<string, unknown> = {}): Competition =>
   competitionFromJson({
@@ -23,11 +22,7 @@ const comp = (json: Record<string, unknown> = {}): Competition =>
   });
 
 async function show(c: Competition, dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <OverviewTab competition={c} />
-    </DrTheme>,
-  );
+  return renderThemed(<OverviewTab competition={c} />, dark);
 }
 
 /** The titles of the cards, top to bottom. */

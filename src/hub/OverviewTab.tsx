@@ -20,14 +20,13 @@ import { useRequestSeq } from '../widgets/useRequest';
 import { _Card as Card } from './hubPages';
 import { divisionFacts, formBadge, matchRuleLines, planGroupsOf } from './hubTabRules';
 import { DrButton } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 const kBlue = Accent.blue;
 const kPurple = Accent.violet;
 const kTeal = Accent.teal;
 const kGold = Accent.amber;
 const kSky = Accent.sky;
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 const day = (d: Date) => formatDate(d, 'yyyy.M.d');
 

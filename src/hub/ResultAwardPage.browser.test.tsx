@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { competitionFromJson } from '../api/competitionJson';
 import { Award, Competition } from '../data/competition';
 import { Bout, Slot, TeamBout, TeamMatch, type BoutInit } from '../data/match';
-import { Nav, NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { Nav } from '../nav/nav';
 import { ResultAwardPage } from './ResultAwardPage';
 import { stubReload } from './testReload';
+import { renderScreen } from '../test/render';
 
 const bout = (roundName: string, init: BoutInit = {}) =>
   new Bout({ roundName, winner: 1, red: new Slot({ name: `${roundName}홍` }), white: new Slot({ name: `${roundName}백` }), ...init });
@@ -28,13 +26,7 @@ function compOf(init: { results?: Bout[]; awards?: Award[]; teamMatches?: TeamMa
 }
 
 async function open(comp: Competition, initialTab = 0) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<ResultAwardPage competition={comp} initialTab={initialTab} />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<ResultAwardPage competition={comp} initialTab={initialTab} />);
 }
 
 const tabs = () => page.getByRole('tab');

@@ -2,7 +2,7 @@
 // bouts by round, and team matches) and "입상자" (award winners by division).
 // The page reloads its competition when it opens and on every pull in either tab.
 // Nothing here computes a result: winners, marks and scores are the server's.
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, easel, people } from 'ionicons/icons';
 import type { Competition } from '../data/competition';
@@ -17,10 +17,9 @@ import type { CompPart } from './compReload';
 import { AwardTab, _Card as Card, _Refresher as Refresher, emptyOrFailed, useCompetitionReload, type ListLoad } from './hubPages';
 import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
 import { DrButton, DrChip, DrSegment } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 const kTeal = Accent.teal;
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 function _resultRow(b: Bout, i: number) {
   return (

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { RosterPlayer, RosterRepo } from '../api/competitionRepos';
 import { CompStatus, Competition, Registration } from '../data/competition';
 import { formatDate, setClock } from '../data/dates';
 import { RosterPage, filterRoster, rosterNoticeLine, sidoOptions, sortRoster } from './RosterPage';
+import { renderScreen } from '../test/render';
 
 const kNow = new Date(2025, 4, 10, 12, 0);
 
@@ -33,13 +31,7 @@ function comp(contact = '대회 사무국 010-0000-0000'): Competition {
 }
 
 function host(c = comp()) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<RosterPage competition={c} />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<RosterPage competition={c} />);
 }
 
 const sido = () => page.getByRole('combobox', { name: '시도' });
@@ -74,15 +66,18 @@ describe('roster rules', () => {
   });
 
   it.each([
-    [new Date(2025, 4, 10, 2), '  ·  D-0'],
+    // Calendar days, as the hub and the division list count them; a closing time gone reads no D-part.
+    [new Date(2025, 4, 10, 23), '  ·  D-0'],
+    [new Date(2025, 4, 11, 9), '  ·  D-1'],
+    [new Date(2025, 4, 10, 2), ''],
     [new Date(2025, 4, 9, 6), ''],
-    [new Date(2025, 4, 13, 24), '  ·  D-3'],
+    [new Date(2025, 4, 13, 24), '  ·  D-4'],
   ])('closing at %s', (closes, dday) => {
     expect(rosterNoticeLine(closes, '문의 02-000-0000', kNow)).toBe(`정정 마감 ${formatDate(closes, 'M월 d일(E)')}${dday}\n문의 02-000-0000`);
   });
 
   it('an empty contact keeps the line break', () => {
-    expect(rosterNoticeLine(new Date(2025, 4, 13), '', kNow)).toBe('정정 마감 5월 13일(화)  ·  D-2\n');
+    expect(rosterNoticeLine(new Date(2025, 4, 13), '', kNow)).toBe('정정 마감 5월 13일(화)  ·  D-3\n');
   });
 });
 

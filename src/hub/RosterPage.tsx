@@ -1,12 +1,12 @@
 // The entered players of one competition ("참가 선수 명단"): a search by name or
 // affiliation, a filter by sido, the closing date for corrections and the
 // button that opens the correction request sheet. Read-only; public data.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, megaphoneOutline, refresh, search as searchIcon } from 'ionicons/icons';
 import { RosterRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
-import { clock, formatDate } from '../data/dates';
+import { clock, daysUntilDeadline, formatDate } from '../data/dates';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
@@ -16,13 +16,12 @@ import { useRequestSeq } from '../widgets/useRequest';
 import { _Refresher as Refresher } from './hubPages';
 import { showCorrectionSheet } from './CorrectionSheet';
 import { DrButton } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 const kAll = '전체';
 
 /** Said when a refresh failed and the roster shown before stays. */
 export const kRosterStale = '명단을 새로 불러오지 못했습니다. 앞서 불러온 명단을 보여 드립니다.';
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The sido as shown: "-" for an empty one. */
 export function shownSido(p: RosterPlayer): string {
@@ -57,8 +56,8 @@ export function filterRoster(sorted: readonly RosterPlayer[], sidoFilter: string
 
 /** The notice under the heading: the correction deadline with its D-day, then the contact. */
 export function rosterNoticeLine(closes: Date, contact: string, now: Date = clock.now()): string {
-  const days = Math.trunc((closes.getTime() - now.getTime()) / 86400000);
-  const dday = days >= 0 ? `  ·  D-${Math.abs(days)}` : '';
+  const days = daysUntilDeadline(closes, now);
+  const dday = days >= 0 ? `  ·  D-${days}` : '';
   return `정정 마감 ${formatDate(closes, 'M월 d일(E)')}${dday}\n${contact}`;
 }
 

@@ -12,11 +12,11 @@ import { DrBadge } from '../widgets/drBadge';
 import { tint } from '../widgets/tint';
 import { _Card as Card, _courtPicker, courtGroupsOf, emptyOrFailed, type ListLoad } from './hubPages';
 import { actualTimesLine } from './hubTabRules';
+import { oneLine } from '../style/oneLine';
 
 const kRunning = Accent.red;
 const kSky = Accent.sky;
 
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 /** A row title wraps to a second line before it is cut, so the round at its end stays readable; its blanks are kept. */
 const twoLines: CSSProperties = {
   minWidth: 0,

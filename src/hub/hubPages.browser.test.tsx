@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { useState } from 'react';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { RegistrationRepo } from '../api/accountRepos';
 import { CompetitionRepo, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
 import { ApplyStatus, Award, CompStatus, Competition, MyApplication, Registration } from '../data/competition';
 import { TimetableEntry } from '../data/match';
 import { _Page, _courtPicker, _medal, _rankColor, AwardTab, courtGroupsOf, myDivisionsOf, useMyDivisions } from './hubPages';
+import { renderScreen } from '../test/render';
 
 function comp(id: string, title: string, more: { awards?: Award[] } = {}): Competition {
   return new Competition({
@@ -24,13 +22,7 @@ function comp(id: string, title: string, more: { awards?: Award[] } = {}): Compe
 }
 
 function host(node: React.ReactElement) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={node} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(node);
 }
 
 function quietLists() {

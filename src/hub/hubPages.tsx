@@ -7,7 +7,7 @@
 // A page body sits in the page's scrolling content (an `IonContent`): it is a
 // plain block that does not scroll by itself, so the frame's pull-to-refresh
 // works on it in every state.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { fileTrayOutline, trophy } from 'ionicons/icons';
 import { errorText } from '../api/api';
@@ -25,8 +25,8 @@ import { LoadFailed } from '../widgets/loadFailed';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { DrChip } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 // ---------------------------------------------------------------------------
 // Pull-to-refresh

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
-import { DrTheme } from '../style/theme';
-import { NavHost, Nav } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { RootTabs } from './RootTabs';
 import { AppRefresh } from '../stores/stores';
@@ -10,15 +7,10 @@ import { Session } from '../auth/session';
 import { MyProfile } from '../api/accountRepos';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
 import { AdStore } from '../ad/adStore';
+import { renderScreen } from '../test/render';
 
 function host(initialIndex = 0) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<RootTabs initialIndex={initialIndex} />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<RootTabs initialIndex={initialIndex} />);
 }
 
 let taps: number[];

@@ -1,12 +1,15 @@
 // The shape of the code's imports: screens reach each other only through the
 // screen table (which loads each area lazily), the page stack imports no
-// screen, and no two source files import each other, directly or around a circle.
+// screen, folders import only from their own layer and the layers below it, and
+// no two source files import each other, directly or around a circle (in the
+// app and in the stub server).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(__dirname, '..');
+const stubRoot = resolve(root, '..', 'devserver');
 const rel = (file: string) => relative(join(root, '..'), file).split('\\').join('/');
 
 interface ModuleInfo {
@@ -28,10 +31,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, spec: string, within = root): string | null {
   if (!spec.startsWith('.')) return null;
   const base = resolve(dirname(from), spec);
-  if (!base.startsWith(root + '/')) return null;
+  if (!base.startsWith(within + '/')) return null;
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (/\.tsx?$/.test(candidate) && existsSync(candidate)) return candidate;
   }
@@ -52,7 +55,7 @@ function typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
   return !!bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
 }
 
-function moduleInfo(file: string): ModuleInfo {
+function moduleInfo(file: string, within = root): ModuleInfo {
   const text = readFileSync(file, 'utf8');
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const imports: string[] = [];
@@ -62,7 +65,7 @@ function moduleInfo(file: string): ModuleInfo {
     const isDecl = ts.isImportDeclaration(st) || ts.isExportDeclaration(st);
     if (!(ts.isExportDeclaration(st) && st.moduleSpecifier)) reexportsOnly = false;
     if (isDecl && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier) && !typeOnly(st)) {
-      const target = resolveImport(file, st.moduleSpecifier.text);
+      const target = resolveImport(file, st.moduleSpecifier.text, within);
       if (target) imports.push(target);
     }
   }
@@ -100,7 +103,7 @@ function moduleInfo(file: string): ModuleInfo {
 }
 
 const graph = new Map(sourceFiles(root).map((f) => [f, moduleInfo(f)]));
-if (process.env.DBG) console.log([...graph].filter(([f]) => f.includes("main/main.tsx")).map(([f, i]) => [f, i.imports]));
+const stubGraph = new Map(sourceFiles(stubRoot).map((f) => [f, moduleInfo(f, stubRoot)]));
 const screenTable = join(root, 'main', 'screens.tsx');
 
 /** The files that define the screens of the table: an area's list of screens stands for the files it re-exports. */
@@ -124,7 +127,7 @@ function reachable(from: string): Set<string> {
 }
 
 /** Strongly connected groups of more than one file, or a file importing itself. */
-function circles(): string[][] {
+function circles(graph: ReadonlyMap<string, ModuleInfo>): string[][] {
   let next = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -160,6 +163,34 @@ function circles(): string[][] {
   return found;
 }
 
+/**
+ * The app's folders from the ground up. A folder imports from its own layer and
+ * the layers below it, never from a higher one: the model knows no server, the
+ * stores sit above the repositories, the session and the ads they call, and
+ * shared widgets know no feature area. (`.` stands for the files directly in src.)
+ */
+const kLayers: readonly (readonly string[])[] = [
+  ['.', 'data'],
+  ['platform', 'style'],
+  ['api', 'nav'],
+  ['widgets', 'legal', 'share'],
+  ['auth', 'push', 'ad'],
+  ['stores'],
+  ['home', 'competitionsTab', 'hub', 'bracket', 'apply', 'players', 'profile', 'community', 'dojo', 'main'],
+];
+/** The first layer that may name the screen table (it loads each screen lazily, so it sits above none of them). */
+const kScreenTableFrom = 4;
+
+const isTestFile = (f: string) => /(\.test\.tsx?|[\\/]test[A-Z]\w*\.tsx?)$/.test(f) || f.startsWith(join(root, 'test') + '/');
+const folderOf = (f: string) => {
+  const parts = relative(root, f).split(/[\\/]/);
+  return parts.length === 1 ? '.' : parts[0];
+};
+function layerOf(f: string): number {
+  const i = kLayers.findIndex((l) => l.includes(folderOf(f)));
+  return i < 0 ? kLayers.length : i;
+}
+
 describe('imports among the source files', () => {
   it('the screen table names the screens of every area', () => {
     expect(screenFiles.size).toBeGreaterThan(20);
@@ -187,6 +218,28 @@ describe('imports among the source files', () => {
   });
 
   it('has no import circle', () => {
-    expect(circles()).toEqual([]);
+    expect(circles(graph)).toEqual([]);
+  });
+
+  it('each folder imports only from its own layer and the layers below it', () => {
+    const wrong = [...graph]
+      .filter(([f]) => !isTestFile(f))
+      .flatMap(([f, info]) => {
+        const own = layerOf(f);
+        return info.imports.filter((g) => !(g === screenTable && own >= kScreenTableFrom) && layerOf(g) > own).map((g) => `${rel(f)} -> ${rel(g)}`);
+      });
+    expect(wrong).toEqual([]);
+  });
+
+  it('the layers name every folder of the app', () => {
+    const folders = new Set([...graph.keys()].filter((f) => !isTestFile(f)).map(folderOf));
+    expect([...folders].filter((f) => !kLayers.some((l) => l.includes(f)))).toEqual([]);
+  });
+});
+
+describe('imports among the files of the stub server', () => {
+  it('has no import circle', () => {
+    expect(stubGraph.size).toBeGreaterThan(10);
+    expect(circles(stubGraph)).toEqual([]);
   });
 });

@@ -4,13 +4,15 @@ import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../style/ionic';
 import { CompStore } from '../stores/stores';
 import { main } from './main';
-import { prefetchScreens } from './screens';
+import { prefetchScreens, RootTabs } from './screens';
 import { FirstFrame } from '../widgets/firstFrame';
 
 setupIonic();
 // The first screen shows first what the phone's screen holds; the rest follows its first paint.
 FirstFrame.hold();
-void main((node) => void listOrDeadline(kFirstFrameWaitMs).then(() => createRoot(document.getElementById('root')!).render(node))).then(prefetchAfterFirstScreen);
+// The root tabs' code loads beside the start-up steps, so the first screen is built with it.
+const rootTabs = RootTabs.preload().catch(() => {});
+void main((node) => void Promise.all([listOrDeadline(kFirstFrameWaitMs), rootTabs]).then(() => createRoot(document.getElementById('root')!).render(node))).then(prefetchAfterFirstScreen);
 
 /**
  * How long the first frame may wait for the competition list. The list request

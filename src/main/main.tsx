@@ -16,8 +16,8 @@ import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from './themeController';
 import { FirstFrame } from '../widgets/firstFrame';
 import { _loadFileRoute, parseStartRoute, routeText, type StartRoute } from './startRoute';
-import { RootTabs } from './RootTabs';
-import { ApplyFlow, CompetitionHub, LoginScreen, MyApplicationsPage, MySchedulePage, ProfileEditScreen, RosterPage } from './screens';
+import { HubTile } from '../hub/hubTile';
+import { ApplyFlow, CompetitionHub, LoginScreen, MyApplicationsPage, MySchedulePage, ProfileEditScreen, RootTabs, RosterPage } from './screens';
 
 /** Waits for a running session bootstrap, so a gate sees the restored account. */
 function sessionSettled(): Promise<void> {
@@ -100,7 +100,7 @@ async function runStartRoute(r: StartRoute, mounted: () => boolean): Promise<Lan
       if (!mounted()) return kHome;
       if (!c) return notFound(r.competitionId);
       // The stage of the competition decides first, as the hub's apply tile does.
-      const [{ resolveGate }, { HubTile }, { checkedLinkStart }] = await Promise.all([import('../hub/tileGates'), import('../hub/hubTile'), import('../apply/applyFlowState')]);
+      const [{ resolveGate }, { checkedLinkStart }] = await Promise.all([import('../hub/tileGates'), import('../apply/applyFlowState')]);
       if (!mounted()) return kHome;
       const gate = resolveGate(HubTile.apply, c, { signedIn: true, loading: false, rosterReady: null, scheduleCount: null });
       if (!gate.open) return { tab: 1, notice: gate.message ?? '' };

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { useState } from 'react';
-import { IonApp } from '@ionic/react';
 import { DrTheme } from '../style/theme';
 import { setAppPlatform, type AppPlatform } from '../platform/app';
 import { Nav, NavHost, showDialog, showSheet, useIsFirstPage, useMounted, useOverlayClose } from './nav';
 import { SnackBar, useSnackBarInset } from './snackBar';
+import { renderScreen } from '../test/render';
 
 let pressBack: () => void = () => {};
 let minimized = 0;
@@ -50,13 +50,7 @@ function Root() {
 }
 
 function host() {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<Root />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<Root />);
 }
 
 function Second() {

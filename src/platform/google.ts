@@ -4,7 +4,7 @@
 // as unavailable.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { SocialLoginPlugin as SocialLoginApi } from '@capgo/capacitor-social-login';
-import { isNative } from './native';
+import { isNative, kSignOutLimitMs, settleWithin } from './native';
 
 /** Error codes of Google sign-in; `canceled` means the user backed out. */
 export type GoogleErrorCode =
@@ -47,6 +47,8 @@ export interface GoogleSignInSdk {
   initialize(serverClientId: string): Promise<void>;
   /** Runs the interactive sign-in; gives the account's ID token. */
   authenticate(): Promise<{ idToken: string | null }>;
+  /** Ends the SDK's own sign-in on this device (its stored tokens); absent where there is none. */
+  signOut?(): Promise<void>;
 }
 
 /** The provider where it cannot run: every sign-in fails with `message`. */
@@ -60,7 +62,14 @@ export function unavailableGoogle(message: string): GoogleSignInSdk {
 }
 
 // The part of the SocialLogin plugin's interface used here.
-type SocialLoginPlugin = Pick<SocialLoginApi, 'initialize' | 'login'>;
+type SocialLoginPlugin = Pick<SocialLoginApi, 'initialize' | 'login'> & Partial<Pick<SocialLoginApi, 'logout'>>;
+
+/**
+ * How long a sign-in may take, account choice and consent included, before the
+ * login screen reports a failure: a plugin call that never answers (a consent
+ * result that did not come back to the plugin) must not leave the screen waiting.
+ */
+export const kGoogleSignInLimitMs = 120_000;
 
 function pluginError(e: unknown): GoogleSignInError {
   const code = typeof (e as { code?: unknown })?.code === 'string' ? (e as { code: string }).code : '';
@@ -69,8 +78,24 @@ function pluginError(e: unknown): GoogleSignInError {
   return new GoogleSignInError(cancelled ? 'canceled' : 'unknownError', message);
 }
 
-/** The SocialLogin plugin as our sign-in interface. */
-export function socialLoginGoogle(plugin: SocialLoginPlugin): GoogleSignInSdk {
+/** `call`'s answer, or a failure once `limitMs` have passed without one. */
+async function withinLimit<T>(call: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new GoogleSignInError('interrupted', `${Math.round(limitMs / 1000)}초 안에 끝나지 않았습니다. 다시 시도해 주세요.`)),
+      limitMs,
+    );
+  });
+  try {
+    return await Promise.race([call, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The SocialLogin plugin as our sign-in interface; a sign-in fails after `limitMs`. */
+export function socialLoginGoogle(plugin: SocialLoginPlugin, limitMs = kGoogleSignInLimitMs): GoogleSignInSdk {
   return {
     async initialize(serverClientId) {
       await plugin.initialize({ google: { webClientId: serverClientId, mode: 'online' } });
@@ -78,13 +103,17 @@ export function socialLoginGoogle(plugin: SocialLoginPlugin): GoogleSignInSdk {
     async authenticate() {
       let reply;
       try {
-        reply = await plugin.login({ provider: 'google', options: {} });
+        reply = await withinLimit(plugin.login({ provider: 'google', options: {} }), limitMs);
       } catch (e) {
+        if (e instanceof GoogleSignInError) throw e;
         throw pluginError(e);
       }
       const result: unknown = reply?.result;
       const token = result !== null && typeof result === 'object' ? (result as { idToken?: unknown }).idToken : null;
       return { idToken: typeof token === 'string' ? token : null };
+    },
+    async signOut() {
+      await plugin.logout?.({ provider: 'google' });
     },
   };
 }
@@ -101,6 +130,11 @@ function defaultSdk(): GoogleSignInSdk {
 export function googleSignIn(): GoogleSignInSdk {
   current ??= defaultSdk();
   return current;
+}
+
+/** Ends Google's own sign-in on this device, if the SDK holds one. Never fails. */
+export async function endGoogleSession(): Promise<void> {
+  await settleWithin(googleSignIn().signOut?.(), kSignOutLimitMs);
 }
 
 /** Installs another implementation (a fake in tests); null restores the default. */

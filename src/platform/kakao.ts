@@ -6,7 +6,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { KakaoLoginPlugin } from 'capacitor-kakao-login-plugin';
 import { config } from '../config';
-import { isNative } from './native';
+import { isNative, kSignOutLimitMs, settleWithin } from './native';
 
 /** A failure reported by the Kakao SDK, with its error code ("CANCELED", "KOE006", ...). */
 export class KakaoSdkError extends Error {
@@ -42,6 +42,8 @@ export interface KakaoSdk {
   isKakaoTalkInstalled(): Promise<boolean>;
   loginWithKakaoTalk(): Promise<KakaoToken>;
   loginWithKakaoAccount(): Promise<KakaoToken>;
+  /** Ends the SDK's sign-in on this device (its stored tokens); absent where there is none. */
+  logout?(): Promise<void>;
 }
 
 /** The provider where it cannot run: no KakaoTalk, and every login fails with `message`. */
@@ -58,7 +60,7 @@ export function unavailableKakao(message: string): KakaoSdk {
 }
 
 // The part of the plugin's interface used here.
-type KakaoPlugin = Pick<KakaoLoginPlugin, 'goLogin'>;
+type KakaoPlugin = Pick<KakaoLoginPlugin, 'goLogin'> & Partial<Pick<KakaoLoginPlugin, 'goLogout'>>;
 
 /**
  * A rejection of the plugin as an SDK error. The plugin rejects with the text
@@ -101,6 +103,10 @@ export function pluginKakao(plugin: KakaoPlugin): KakaoSdk {
     isKakaoTalkInstalled: async () => false,
     loginWithKakaoTalk: login,
     loginWithKakaoAccount: login,
+    // The SDK forgets its tokens also when telling Kakao's server fails.
+    logout: async () => {
+      await plugin.goLogout?.();
+    },
   };
 }
 
@@ -118,6 +124,11 @@ function defaultSdk(): KakaoSdk {
 export function kakaoSdk(): KakaoSdk {
   current ??= defaultSdk();
   return current;
+}
+
+/** Ends the Kakao SDK's sign-in on this device, if it holds one. Never fails. */
+export async function endKakaoSession(): Promise<void> {
+  await settleWithin(kakaoSdk().logout?.(), kSignOutLimitMs);
 }
 
 /** Installs another implementation (a native binding, or a fake in tests); null restores the default. */

@@ -1,4 +1,4 @@
-// The one link policy of the app: which addresses from the server or from
+// The app's link policy: which addresses from the server or from
 // other users may be opened, and how, and which may be shown as images. The
 // URL launcher only carries out what this module admitted.
 import { config } from '../config';

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { Api, ApiException } from '../api/api';
-import { Nav, NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { Nav } from '../nav/nav';
 import { PlayerHistoryPage } from './PlayerHistory';
+import { renderScreen } from '../test/render';
 
 function host(birth = '1999-08-21') {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  ).then(() => void Nav.push(<PlayerHistoryPage name="이서연" birth={birth} />));
+  return renderScreen(<div>첫 화면</div>).then(() => void Nav.push(<PlayerHistoryPage name="이서연" birth={birth} />));
 }
 
 const history = {

@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { Api, ApiException } from '../api/api';
-import { Nav, NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { Nav } from '../nav/nav';
 import { PlayerSearchPage } from './PlayerSearch';
 import { PlayerHistoryPage } from '../main/screens';
+import { renderScreen } from '../test/render';
 
 function host(root = <PlayerSearchPage />, dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={root} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(root, dark);
 }
 
 const rows = [

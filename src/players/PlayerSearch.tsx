@@ -16,14 +16,13 @@ import { PlayerHistoryPage } from '../main/screens';
 import { PersonSearchIcon, SearchOffIcon } from './playerIcons';
 import { mapCount, mapText, playerAwardLine, playerDetailLine, requestPlayerSearch, type PlayerMap } from './playerRecords';
 import { DrButton, DrListRow } from '../widgets/controls';
+import { oneLine } from '../style/oneLine';
 
 const kBlue = css(Accent.blue);
 const kOrange = css(Accent.orange);
 const kAmber = css(Accent.amber);
 
 export const kTooShort = '두 글자 이상 입력해 주세요.';
-
-const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export function PlayerSearchPage() {
   DR.sync();

@@ -2,7 +2,7 @@
 // requests, the lenient reading of their rows and the texts the screens show.
 // Rows stay plain string-keyed maps; the screens read them through these helpers.
 import { Api } from '../api/api';
-import { JsonFormatError, plain } from '../api/json';
+import { JsonFormatError, plain } from '../data/json';
 
 export type PlayerMap = Record<string, unknown>;
 

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
 import { Api } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { AppRefresh } from '../stores/stores';
 import { Legal } from '../legal/legal';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ThemeController } from '../main/themeController';
 import { urlLauncher } from '../platform/urlLauncher';
-import { DrTheme } from '../style/theme';
 import { MyBody } from './MyBody';
 import {
   AccountDeletePage,
@@ -29,15 +26,10 @@ import {
   ProfileEditScreen,
   SupportPage,
 } from '../main/screens';
+import { renderScreen } from '../test/render';
 
 function host(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div className="ion-page"><MyBody /></div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div className="ion-page"><MyBody /></div>, dark);
 }
 
 const kProfile = { id: 7, name: '김도윤', grade: '4단', birth: '1994-03-12', gender: '남', affil: '강남검도관', sido: '서울', provider: 'KAKAO' };

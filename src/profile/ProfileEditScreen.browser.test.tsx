@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { AuthRepo, MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { Nav, NavHost } from '../nav/nav';
-import { DrTheme } from '../style/theme';
+import { Nav } from '../nav/nav';
 import { Dojo } from '../dojo/dojo';
 import { DojoRepo } from '../dojo/dojoRepo';
 import { ProfileEditScreen } from './ProfileEditScreen';
+import { renderScreen } from '../test/render';
 
 function host(root = <div>첫 화면</div>) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={root} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(root);
 }
 
 function signIn(profile: Record<string, unknown> | null, provider = 'KAKAO') {

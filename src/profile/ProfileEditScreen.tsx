@@ -39,6 +39,7 @@ import {
   profileNotice,
 } from './profileForm';
 import { DrButton, DrChip } from '../widgets/controls';
+import { SwitchTrack } from '../widgets/switchTrack';
 
 export interface ProfileEditScreenProps {
   /** Opened before an application: only the notice differs. */
@@ -399,34 +400,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
         <span style={textCss(DR.t(14, { w: 700 }))}>선수등록 완료</span>
         <span style={textCss(DR.t(11.5, { c: DR.sub, h: 1.4 }))}>올해 선수등록을 마쳤다면 켜 주세요. 등록 필수 종별에 쓰입니다.</span>
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'relative',
-          width: 46,
-          height: 26,
-          borderRadius: 13,
-          flex: 'none',
-          background: athleteReg ? DR.main : DR.bg,
-          border: athleteReg ? 'none' : `2px solid ${DR.sub}`,
-          boxSizing: 'border-box',
-          transition: 'background 120ms',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: '50%',
-            left: athleteReg ? 23 : 4,
-            width: athleteReg ? 20 : 14,
-            height: athleteReg ? 20 : 14,
-            transform: 'translateY(-50%)',
-            borderRadius: '50%',
-            background: athleteReg ? (DR.isDark ? DR.bg : '#ffffff') : DR.sub,
-            transition: 'left 120ms, width 120ms, height 120ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={athleteReg} />
     </DrButton>
   );
 

@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { Api, ApiException, ApiTimeoutError } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { DrTheme } from '../style/theme';
 import { AccountDeletePage, _resetDeletionForTest } from './accountDelete';
+import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
+import { Favorites } from '../stores/stores';
+import { renderScreen } from '../test/render';
 
 function host(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div>첫 화면</div>, dark);
 }
 
 const consent = () => page.getByRole('checkbox', { name: '위 내용을 확인했으며 탈퇴에 동의합니다.' });
@@ -90,6 +84,30 @@ describe('AccountDeletePage', () => {
     expect(del).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(Nav.depth).toBe(1));
     await expect.element(page.getByText('첫 화면')).toBeVisible();
+  });
+
+  it('forgets the deleted account\'s favourites and notification switches on the device', async () => {
+    const prefs = new MemoryPreferences();
+    const before = setPreferenceStore(prefs);
+    try {
+      await prefs.set('dr_fav_comps', '["c1","c2"]');
+      await prefs.set('dr_noti_result', 'false');
+      await prefs.set('dr_noti_reg_open', 'false');
+      await prefs.set('dr_community_rules_seen', 'true');
+      await Favorites.instance.load();
+      expect(Favorites.instance.ids.value.size).toBe(2);
+      await openPage();
+      const steps = spySession();
+      vi.spyOn(Api, 'delete').mockImplementation(async () => {});
+      await consent().click();
+      await deleteButton().click();
+      await dialog().getByRole('button', { name: '탈퇴합니다' }).click();
+      await vi.waitFor(() => expect(steps).toEqual(['reset', 'bootstrap']));
+      expect([...prefs.map.keys()]).toEqual(['dr_community_rules_seen']);
+      expect(Favorites.instance.ids.value.size).toBe(0);
+    } finally {
+      setPreferenceStore(before);
+    }
   });
 
   it('a refused deletion says so in red and lets the member try again', async () => {

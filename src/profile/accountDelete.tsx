@@ -15,6 +15,8 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
 import { DrButton } from '../widgets/controls';
+import { prefs } from '../platform/preferences';
+import { Favorites } from '../stores/stores';
 
 const kGone = [
   '이름 · 별명 · 이메일 · 휴대전화번호',
@@ -79,6 +81,22 @@ function ConfirmDialog() {
   );
 }
 
+/**
+ * Forgets on this device what belonged to the deleted account, as the page says
+ * is deleted: the favourite competitions and the notification switches, so the
+ * next (anonymous) account starts without them. A store that cannot be read or
+ * written leaves what it holds.
+ */
+async function _forgetAccountOnDevice(): Promise<void> {
+  try {
+    const keys = await prefs.keys();
+    for (const key of keys) if (key === 'dr_fav_comps' || key.startsWith('dr_noti_')) await prefs.remove(key);
+  } catch {
+    // Left as it was.
+  }
+  await Favorites.instance.load();
+}
+
 export function AccountDeletePage() {
   const dark = DR.sync();
   const mounted = useMounted();
@@ -101,6 +119,7 @@ export function AccountDeletePage() {
     // The account is gone on the server: the app lets go of it even when the
     // member left this page meanwhile, so no screen goes on with a dead sign-in.
     try {
+      await _forgetAccountOnDevice();
       const session = Session.instance;
       await session.reset();
       await session.bootstrap();

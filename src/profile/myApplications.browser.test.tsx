@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { ApiTimeoutError } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, MyApplication } from '../data/competition';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { DrTheme } from '../style/theme';
 import { MyApplicationsPage } from './myApplications';
+import { renderScreen } from '../test/render';
 
 const app = (id: string, status: ApplyStatus, more: Partial<{ isTeam: boolean; memberCount: number; rejectReason: string; title: string }> = {}) =>
   new MyApplication({
@@ -24,13 +22,7 @@ const app = (id: string, status: ApplyStatus, more: Partial<{ isTeam: boolean; m
   });
 
 function host() {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<MyApplicationsPage />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<MyApplicationsPage />);
 }
 
 const cards = () => page.getByTestId('application-card');

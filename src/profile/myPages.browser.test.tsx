@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { ApiException } from '../api/api';
 import { MeRepo, MyAward, MyProfile, RegistrationRepo } from '../api/accountRepos';
@@ -14,21 +12,15 @@ import { CompStore, Favorites } from '../stores/stores';
 import { Dojo } from '../dojo/dojo';
 import { DojoRepo } from '../dojo/dojoRepo';
 import { comp } from '../home/testCompetitions';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import { DrTheme } from '../style/theme';
 import { MyApplicationsPage } from './myApplications';
 import { MyAwardsPage, MyDojangPage, MyFavoritesPage, MyGradePage } from './myPages';
 import { MySchedulePage } from './mySchedule';
+import { renderScreen } from '../test/render';
 
 function host(root: ReactElement) {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={root} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(root);
 }
 
 function signIn(profile: Record<string, unknown>) {

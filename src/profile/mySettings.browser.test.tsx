@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { Api, ApiException } from '../api/api';
 import { Legal } from '../legal/legal';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { urlLauncher } from '../platform/urlLauncher';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { DrTheme } from '../style/theme';
 import { AppInfoPage, NotificationSettingsPage, SupportPage, kFaq } from './mySettings';
+import { renderScreen } from '../test/render';
 
 // The information card's icon asset is missing in these tests.
 vi.mock('../widgets/AppIcon', async (original) => ({ ...(await original<object>()), kAppIconSrc: '/assets/icon/missing.png' }));
 
 function host(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div>첫 화면</div>, dark);
 }
 
 const sw = (title: string) => page.getByRole('switch', { name: title, exact: true });

@@ -14,6 +14,7 @@ import { kAppIconSrc } from '../widgets/AppIcon';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
 import { DrButton } from '../widgets/controls';
+import { SwitchTrack } from '../widgets/switchTrack';
 
 // ---------------------------------------------------------------------------
 // Notification settings
@@ -40,7 +41,6 @@ const kSettingsPath = '/api/auth/me/notification-settings';
 function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => Promise<void> }) {
   const [busy, run] = useBusy();
   const subId = `noti-sub-${title}`;
-  const track = on ? DR.main : DR.bg;
   return (
     <DrButton
       role="switch"
@@ -55,21 +55,7 @@ function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle:
         <span style={textCss(DR.t(14, { w: 700 }))}>{title}</span>
         <span id={subId} style={textCss(DR.t(12, { c: DR.sub, h: 1.4 }))}>{subtitle}</span>
       </span>
-      <span aria-hidden="true" style={{ position: 'relative', width: 46, height: 26, borderRadius: 13, flex: 'none', background: track, border: on ? 'none' : `2px solid ${DR.sub}`, boxSizing: 'border-box', transition: 'background 120ms' }}>
-        <span
-          style={{
-            position: 'absolute',
-            top: '50%',
-            left: on ? 23 : 4,
-            width: on ? 20 : 14,
-            height: on ? 20 : 14,
-            transform: 'translateY(-50%)',
-            borderRadius: '50%',
-            background: on ? (DR.isDark ? DR.bg : '#ffffff') : DR.sub,
-            transition: 'left 120ms, width 120ms, height 120ms',
-          }}
-        />
-      </span>
+      <SwitchTrack on={on} />
     </DrButton>
   );
 }

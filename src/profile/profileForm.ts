@@ -7,10 +7,7 @@ export const kGrades: readonly string[] = [
   '초단', '2단', '3단', '4단', '5단', '6단', '7단', '8단',
 ];
 
-export const kSidos: readonly string[] = [
-  '서울', '부산', '대구', '인천', '광주', '대전', '울산', '세종',
-  '경기', '강원', '충북', '충남', '전북', '전남', '경북', '경남', '제주',
-];
+export { kSidos } from '../data/sidos';
 
 export const kGenders: readonly string[] = ['남', '여'];
 

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { MeRepo, MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { setImagePicker, type ImagePicker } from '../platform/imagePicker';
-import { DrTheme } from '../style/theme';
 import { ProfileAvatar } from './ProfileAvatar';
 import { PhotoView, _pickAndUpload, showProfilePhotoSheet } from './profilePhoto';
+import { renderScreen } from '../test/render';
 
 // A picture on a web address, so the avatar and the viewer have one that loads.
 const kPixel = `${location.origin}/assets/icon/app_icon.png`;
@@ -26,13 +25,7 @@ function Header() {
 }
 
 function host() {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<Header />} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<Header />);
 }
 
 function signIn(profile: Record<string, unknown> | null) {

@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { Api, ApiException } from '../api/api';
 import { Session } from '../auth/session';
 import { setClock } from '../data/dates';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { DrTheme } from '../style/theme';
 import { NotificationPage } from './NotificationPage';
 import { Push } from './push';
+import { renderScreen } from '../test/render';
 
 function host(dark = false) {
-  return render(
-    <DrTheme dark={dark}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div>첫 화면</div>, dark);
 }
 
 function deferred<T = unknown>() {

@@ -1,7 +1,7 @@
 // One entry of the member's notification inbox, how it looks, and its time label.
 import { calendar, gitNetwork, notifications, personAdd, time, trophy } from 'ionicons/icons';
-import { obj, plain, trunc, JsonFormatError, type JsonObject } from '../api/json';
-import { clock, formatDate, parseServerDate } from '../data/dates';
+import { obj, plain, trunc, JsonFormatError, type JsonObject } from '../data/json';
+import { clock, momentLabel } from '../data/dates';
 import { DR } from '../style/dr';
 import { css } from '../style/color';
 
@@ -57,8 +57,5 @@ export function notificationsFromReply(reply: unknown): NotificationItem[] {
 
 /** "HH:mm" for a time of today, else "M.d HH:mm"; the empty text when it does not parse. */
 export function notificationWhen(createdAt: string, now: Date = clock.now()): string {
-  const d = parseServerDate(createdAt);
-  if (!d) return '';
-  const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  return formatDate(d, today ? 'HH:mm' : 'M.d HH:mm');
+  return momentLabel(createdAt, now);
 }

@@ -104,15 +104,24 @@ describe('Push.init', () => {
     expect(Push.sentToken).toBe('fcm-1');
   });
 
-  it('keeps an existing channel and goes on after a refused permission', async () => {
+  it('keeps an existing channel', async () => {
     local.channels.set('doranel_default', { ...kPushChannel, name: '예전 이름' });
-    fcm.permission = 'denied';
     await TokenStore.set('srv-a');
     await Push.init();
     expect(fcm.steps).not.toContain('channel');
     expect(local.channels.get('doranel_default')?.name).toBe('예전 이름');
     expect(Push.ready).toBe(true);
     expect(registrations()).toHaveLength(1);
+  });
+
+  it('stops after a refused permission: no token is fetched or registered', async () => {
+    fcm.permission = 'denied';
+    await TokenStore.set('srv-a');
+    await Push.init();
+    expect(fcm.steps).toEqual(['firebase', 'background', 'permission']);
+    expect(ctx.logs).toEqual(['[푸시] 준비 실패 — 알림 권한이 없습니다 (denied)']);
+    expect(Push.ready).toBe(false);
+    expect(registrations()).toEqual([]);
   });
 
   it.each(['firebase', 'token'])('a failing %s step stops start-up with one log line, for good', async (step) => {

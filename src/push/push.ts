@@ -3,7 +3,7 @@
 // arrive while the app is in the foreground.
 import { Api, TokenStore, errorText } from '../api/api';
 import { log } from '../platform/log';
-import { pushMessaging, type PushMessage } from '../platform/pushMessaging';
+import { PushUnavailableError, pushMessaging, type PushMessage } from '../platform/pushMessaging';
 import { localNotifier, type ChannelSpec, type LocalNotifier } from '../platform/localNotifications';
 
 /** The app's one notification channel. */
@@ -59,7 +59,10 @@ export class Push {
       const fcm = pushMessaging();
       await fcm.initialize();
       fcm.onBackgroundMessage(_onBackground);
-      await fcm.requestPermission();
+      // Without the user's permission nothing is registered: the device could not
+      // show what the server sends, and the push sheet then says so.
+      const permission = await fcm.requestPermission();
+      if (permission !== 'granted') throw new PushUnavailableError(`알림 권한이 없습니다 (${permission})`);
       const android = Push._local.android;
       if (android && !(await android.hasChannel(kPushChannel.id))) await android.createChannel(kPushChannel);
       await Push._local.initialize({ defaultIcon: kDefaultIcon });

@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import { Api, ApiException } from '../api/api';
 import { Session } from '../auth/session';
-import { Nav, NavHost } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { DrTheme } from '../style/theme';
 import { Push } from './push';
 import { showPushSheet } from './pushSheet';
+import { renderScreen } from '../test/render';
 
 function host() {
-  return render(
-    <DrTheme dark={false}>
-      <IonApp>
-        <NavHost root={<div>첫 화면</div>} />
-      </IonApp>
-    </DrTheme>,
-  );
+  return renderScreen(<div>첫 화면</div>);
 }
 
 function setUp(token: string | null, signedIn: boolean) {

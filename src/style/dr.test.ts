@@ -1,25 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DR } from './dr';
+import { css } from './color';
+import { DR, type ColorRole } from './dr';
 
 afterEach(() => {
   DR.isDark = false;
 });
 
+const roles: readonly ColorRole[] = ['ink', 'sub', 'main', 'line', 'accent', 'surface', 'bg', 'slate', 'green', 'amber'];
+const shown = () => roles.map((r) => DR[r]);
+const ofTheme = (dark: boolean) => roles.map((r) => css(DR.argbOf(r, dark)));
+
 describe('DR', () => {
   it('gives light values before any screen is built', () => {
-    expect([DR.ink, DR.line, DR.surface, DR.bg]).toEqual(['#14161c', '#e5e7eb', '#ffffff', '#f6f7f9']);
+    expect(shown()).toEqual(ofTheme(false));
+    expect(shown()).not.toEqual(ofTheme(true));
   });
 
   it('gives dark values, alpha included, while the flag is set', () => {
     DR.isDark = true;
-    expect([DR.ink, DR.line, DR.accent]).toEqual(['#f2f5fa', '#ffffff1f', '#ff6b7c']);
+    expect(shown()).toEqual(ofTheme(true));
+    // The dark theme's line is see-through white: its CSS text keeps the alpha.
+    expect(DR.line).toMatch(/^#ffffff[0-9a-f]{2}$/);
+    expect(DR.line).not.toBe('#ffffff');
   });
 
   it('keeps the ink of the moment a style was made', () => {
+    const lightInk = DR.ink;
     const s = DR.t(14);
     DR.isDark = true;
-    expect(s).toEqual({ fontFamily: 'Pretendard', fontSize: 14, fontWeight: 500, color: '#14161c' });
-    expect(DR.t(14, { h: 1.4, w: 800 })).toMatchObject({ color: '#f2f5fa', lineHeight: 1.4, fontWeight: 800 });
+    expect(DR.ink).not.toBe(lightInk);
+    expect(s).toEqual({ fontFamily: 'Pretendard', fontSize: 14, fontWeight: 500, color: lightInk });
+    expect(DR.t(14, { h: 1.4, w: 800 })).toMatchObject({ color: DR.ink, lineHeight: 1.4, fontWeight: 800 });
   });
 
   it('replaces only the fill of a card given a colour', () => {
@@ -31,10 +42,11 @@ describe('DR', () => {
     expect(DR.card().boxShadow).toContain('0.2');
   });
 
-  it('themeData follows its argument, not the flag', () => {
-    DR.isDark = false;
-    expect(DR.themeData(true).scaffoldBackground).toBe(0xff12151c);
-    DR.isDark = true;
-    expect(DR.themeData(false).appBar.foreground).toBe(0xff14161c);
+  it.each([true, false])('themeData(%s) follows its argument, not the flag, with the palette of that theme', (dark) => {
+    DR.isDark = !dark;
+    const td = DR.themeData(dark);
+    expect(td.pageBackground).toBe(DR.argbOf('bg', dark));
+    expect(td.appBar).toEqual({ background: DR.argbOf('surface', dark), foreground: DR.argbOf('ink', dark) });
+    expect(td.divider.color).toBe(DR.argbOf('line', dark));
   });
 });

@@ -1,4 +1,6 @@
-// The app's single source of colours and text styles.
+// The palette of light/dark colour roles, the text styles, the card decoration
+// and the theme data (`DR`); the accents that are the same in both themes and
+// the colour arithmetic live in color.ts.
 import { createContext, useContext, type CSSProperties } from 'react';
 import { css } from './color';
 
@@ -14,23 +16,15 @@ export interface TextStyle {
   readonly lineHeight?: number;
 }
 
+/**
+ * The app-wide theme of one brightness, as the theme provider hands it to Ionic
+ * (the font family, the flat app bar and its 18/800 title are set where those
+ * parts are drawn).
+ */
 export interface ThemeData {
-  readonly useMaterial3: true;
-  readonly dark: boolean;
-  readonly seedColor: number;
-  readonly scaffoldBackground: number;
-  readonly fontFamily: string;
-  readonly appBar: {
-    readonly background: number;
-    readonly elevation: 0;
-    readonly surfaceTint: number;
-    readonly centerTitle: false;
-    readonly foreground: number;
-    readonly titleSize: 18;
-    readonly titleWeight: 800;
-    readonly titleFamily: string;
-  };
-  readonly divider: { readonly color: number; readonly space: 1; readonly thickness: 1 };
+  readonly pageBackground: number;
+  readonly appBar: { readonly background: number; readonly foreground: number };
+  readonly divider: { readonly color: number };
 }
 
 /** Whether the theme that applies where a screen is built is dark. */
@@ -102,22 +96,9 @@ export class DR {
 
   static themeData(dark: boolean): ThemeData {
     return {
-      useMaterial3: true,
-      dark,
-      seedColor: 0xff2b3a5c,
-      scaffoldBackground: dark ? 0xff12151c : 0xfff6f7f9,
-      fontFamily: kFontFamily,
-      appBar: {
-        background: dark ? 0xff1b1f28 : 0xffffffff,
-        elevation: 0,
-        surfaceTint: 0x00000000,
-        centerTitle: false,
-        foreground: dark ? 0xfff2f5fa : 0xff14161c,
-        titleSize: 18,
-        titleWeight: 800,
-        titleFamily: kFontFamily,
-      },
-      divider: { color: dark ? 0x1fffffff : 0xffe5e7eb, space: 1, thickness: 1 },
+      pageBackground: dark ? 0xff12151c : 0xfff6f7f9,
+      appBar: { background: dark ? 0xff1b1f28 : 0xffffffff, foreground: dark ? 0xfff2f5fa : 0xff14161c },
+      divider: { color: dark ? 0x1fffffff : 0xffe5e7eb },
     };
   }
 

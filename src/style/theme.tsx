@@ -2,6 +2,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { DarkThemeContext, DR, kFontFamily } from './dr';
 import { css } from './color';
+import { applySystemBars } from '../platform/systemBars';
 
 function ionVariables(dark: boolean): Record<string, string> {
   const td = DR.themeData(dark);
@@ -10,7 +11,7 @@ function ionVariables(dark: boolean): Record<string, string> {
   const r = (main >> 16) & 0xff, g = (main >> 8) & 0xff, b = main & 0xff;
   return {
     '--ion-font-family': `${kFontFamily}, system-ui, sans-serif`,
-    '--ion-background-color': css(td.scaffoldBackground),
+    '--ion-background-color': css(td.pageBackground),
     '--ion-background-color-rgb': dark ? '18,21,28' : '246,247,249',
     '--ion-text-color': c('ink'),
     '--ion-text-color-rgb': dark ? '242,245,250' : '20,22,28',
@@ -56,6 +57,8 @@ export function DrTheme({ dark, children }: { dark: boolean; children: ReactNode
     root.style.colorScheme = dark ? 'dark' : 'light';
     document.body.style.background = css(DR.argbOf('bg', dark));
     document.body.style.color = css(DR.argbOf('ink', dark));
+    // The phone's status and navigation bars take the colour of the app's bars.
+    applySystemBars(dark, css(DR.argbOf('surface', dark)));
   }, [dark]);
   return <DarkThemeContext.Provider value={dark}>{children}</DarkThemeContext.Provider>;
 }

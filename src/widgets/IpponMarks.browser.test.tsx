@@ -5,6 +5,7 @@ import { Datotsu, Ippon } from '../data/match';
 import { DrTheme } from '../style/theme';
 import { DR } from '../style/dr';
 import { BoutScoreLine, IpponMarks, MarkLegend, type BoutScoreLineProps } from './IpponMarks';
+import { renderThemed } from '../test/render';
 
 const men = new Ippon({ datotsu: Datotsu.men });
 const menFirst = new Ippon({ datotsu: Datotsu.men, senshu: true });
@@ -181,10 +182,6 @@ function Gallery() {
 }
 
 it.each([false, true])('screenshot dark=%s', async (dark) => {
-  await render(
-    <DrTheme dark={dark}>
-      <Gallery />
-    </DrTheme>,
-  );
+  await renderThemed(<Gallery />, dark);
   await page.screenshot({ path: `../../test-results/shots/${dark ? 'dark' : 'light'}-ippon-marks.png` });
 });

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { TimetableEntry, type TimetableEntryInit } from '../data/match';
-import { DrTheme } from '../style/theme';
 import { DR } from '../style/dr';
 import { MatchRow } from './MatchRow';
+import { renderThemed } from '../test/render';
 
 function entry(init: TimetableEntryInit = {}) {
   return new TimetableEntry({
@@ -19,11 +18,7 @@ function entry(init: TimetableEntryInit = {}) {
 }
 
 async function row(e: TimetableEntry, dark = false) {
-  const screen = await render(
-    <DrTheme dark={dark}>
-      <MatchRow entry={e} />
-    </DrTheme>,
-  );
+  const screen = await renderThemed(<MatchRow entry={e} />, dark);
   return { screen, el: screen.getByTestId('match-row').element() };
 }
 
@@ -133,10 +128,6 @@ function List() {
 }
 
 it.each([false, true])('screenshot dark=%s', async (dark) => {
-  await render(
-    <DrTheme dark={dark}>
-      <List />
-    </DrTheme>,
-  );
+  await renderThemed(<List />, dark);
   await page.screenshot({ path: `../../test-results/shots/${dark ? 'dark' : 'light'}-match-row.png` });
 });

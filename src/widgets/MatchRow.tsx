@@ -1,16 +1,14 @@
 // The card of one scheduled match in a user's own match lists: when and where,
 // which round, who meets whom, when it really started and how long it took.
-import type { CSSProperties } from 'react';
 import type { TimetableEntry } from '../data/match';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
+import { oneLine } from '../style/oneLine';
 
 export interface MatchRowProps {
   readonly entry: TimetableEntry;
 }
-
-const oneLine: CSSProperties = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The timing line: actual start, duration and a team score; empty without a start or a duration. */
 function matchTimingLine(entry: TimetableEntry): string {

@@ -13,7 +13,7 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** Runs in place of closing the page on the back arrow. */
   onBack?: () => void;
-  /** Content placed before the scrolling area's content (a refresher, a fixed slot). */
+  /** The colour behind the content; the page background (`DR.bg`) when not given. */
   background?: string;
   /** No scrolling content: the children fill the body themselves. */
   bare?: boolean;
