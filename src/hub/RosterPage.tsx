@@ -136,9 +136,9 @@ export function RosterPage({ competition }: RosterPageProps) {
         <>
           <div style={textCss(DR.t(14.5, { w: 800 }))}>명단을 불러오지 못했습니다.</div>
           <div style={{ ...textCss(DR.sub12), marginTop: 6 }}>잠시 뒤 새로고침해 주세요.</div>
-          <IonButton fill="outline" size="small" onClick={() => void _load()} style={{ marginTop: 14, '--border-color': DR.main, '--color': DR.main }}>
+          <DrButton onClick={() => void _load()} style={{ height: 30, padding: '0 12px', border: `1px solid ${DR.main}`, borderRadius: 4, background: 'transparent', color: DR.main, fontFamily: 'inherit', fontSize: 13, fontWeight: 500, letterSpacing: '0.06em', marginTop: 14 }}>
             새로고침
-          </IonButton>
+          </DrButton>
         </>
       );
     }
