@@ -78,8 +78,8 @@ describe('shared controls', () => {
       const controls = [...screen.container.querySelectorAll('.dr-pressable')];
       expect(controls.length).toBeGreaterThan(0);
       expect(touchAreaFaults()).toEqual([]);
-      // Ionic starts its press handling once the app frame has loaded.
-      for (const el of controls) await expect.poll(() => pressFeedback(el)).toEqual({ activated: true, ripple: true });
+      // Ionic starts its press handling once the app frame has loaded, the first time a while after.
+      for (const el of controls) await expect.poll(() => pressFeedback(el), { timeout: 10_000 }).toEqual({ activated: true, ripple: true });
     },
   );
 
