@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
@@ -64,6 +64,13 @@ const kinds: [string, () => JSX.Element][] = [
   )],
 ];
 
+// The app frame starts Ionic's press handling when the page is next idle, which a
+// busy test run can put off for long: here it starts at once.
+beforeAll(() => {
+  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => setTimeout(() => cb({ didTimeout: true, timeRemaining: () => 0 }), 0));
+});
+afterAll(() => vi.unstubAllGlobals());
+
 describe('shared controls', () => {
   it.each(kinds.flatMap(([name, draw]) => [false, true].map((dark) => ({ name, draw, dark }))))(
     '$name shows press feedback and takes taps over 48×48 around each control (dark $dark)',
@@ -78,8 +85,8 @@ describe('shared controls', () => {
       const controls = [...screen.container.querySelectorAll('.dr-pressable')];
       expect(controls.length).toBeGreaterThan(0);
       expect(touchAreaFaults()).toEqual([]);
-      // Ionic starts its press handling once the app frame has loaded, the first time a while after.
-      for (const el of controls) await expect.poll(() => pressFeedback(el), { timeout: 10_000 }).toEqual({ activated: true, ripple: true });
+      // Ionic's press handling comes with the app frame, a moment after it has loaded.
+      for (const el of controls) await expect.poll(() => pressFeedback(el)).toEqual({ activated: true, ripple: true });
     },
   );
 
