@@ -18,7 +18,7 @@ async function choose(page: Page, box: string, option: string) {
 }
 
 /** Drags the list down from its top, as a finger would. */
-const pull = (page: Page) => pullDown(page, page.getByTestId('lazy-rows'));
+const pull = (page: Page) => pullDown(page, page.getByTestId('dojo-list'));
 
 test.beforeEach(async () => {
   await stubReset();
@@ -85,7 +85,12 @@ test('a failed pull keeps the list and says so; looked at in light and dark', as
   await expect(page.getByTestId('dojo-card').first()).toBeVisible();
 
   // A dojang with three photos: the strip and the sections.
-  await page.getByTestId('dojo-card').nth(11).click();
+  // The twelfth card lies below the screen: the list builds it once scrolled near.
+  const twelfth = page.locator('[data-index="11"]').getByTestId('dojo-card');
+  const listBox = (await page.getByTestId('dojo-list').boundingBox())!;
+  await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + 200);
+  await page.mouse.wheel(0, 600);
+  await twelfth.click();
   await expect(page.getByTestId('dojo-photos').locator('img')).toHaveCount(3);
   await expect(page.getByTestId('dojo-photos').locator('img').first()).not.toHaveJSProperty('naturalWidth', 0);
   await page.screenshot({ path: info.outputPath('detail-light.png') });

@@ -54,7 +54,14 @@ test.describe('a partly failed reload changes nothing that failed', () => {
       const shown = c.read(page);
       await expect(shown).toBeVisible();
       if (c.first) await expect(shown).toHaveText(c.first);
-      const before = (await shown.textContent()) ?? '';
+      // A long list builds the rows near the view over a few frames: read it once it has settled.
+      let before = '';
+      await expect(async () => {
+        const now = (await shown.textContent()) ?? '';
+        const same = now === before;
+        before = now;
+        expect(same).toBe(true);
+      }).toPass({ intervals: [300] });
 
       for (const tail of c.failing) await stubFault({ path: C(tail), status: 500 });
       await pull(page);

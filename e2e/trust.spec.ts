@@ -26,8 +26,8 @@ test('a sign-in that ends mid-session is told once, the screens follow, and the 
   await fetch(`${stubUrl}/__control/expire-tokens`, { method: 'POST' });
 
   await page.getByRole('button', { name: '저장' }).click();
-  await expect(page.getByRole('alert')).toContainText('로그인이 만료되었습니다. 다시 로그인해 주세요.', { timeout: 15_000 });
   const told = page.getByRole('dialog').filter({ hasText: '로그인 만료' });
+  await expect(told).toContainText('로그인이 만료되었습니다. 다시 로그인해 주세요.', { timeout: 15_000 });
   await expect(told).toBeVisible();
   await expect(told).toHaveCount(1);
   await expect(name).toHaveValue('김도윤이');

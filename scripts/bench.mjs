@@ -1,5 +1,6 @@
-// npm run bench: the Node benchmarks (bench/*.bench.ts through tsx), then the
-// bracket board benchmark page in Chromium at a phone's size and pixel ratio.
+// npm run bench: the Node benchmarks (bench/*.bench.ts through tsx), the start-up
+// and long-list benchmarks, then the bracket board benchmark page in Chromium at
+// a phone's size and pixel ratio.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'vite';
@@ -15,6 +16,7 @@ for (const file of nodeBenches) {
 }
 
 if (spawnSync('npx', ['tsx', 'scripts/benchStartup.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+if (spawnSync('npx', ['tsx', 'scripts/benchLists.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
 const executablePath = chromiumPath();
 if (!executablePath) {

@@ -1,7 +1,8 @@
 import { fail, ok, type StubReply, type StubRequest } from '../reply';
 import type { Router, StubServer } from '../server';
 import type { Json } from '../data/bracket';
-import { boutsOf, liveOf, teamMatchesOf, type DemoCompetition, type DemoDivision } from '../data/competitions';
+import { boutsOf, teamMatchesOf, type DemoCompetition, type DemoDivision } from '../data/competitions';
+import { liveOf } from '../data/live';
 import { entryReasons, enteredCount } from '../data/entry';
 import { accountOf, authState, demoOf, type AuthState } from '../data/state';
 

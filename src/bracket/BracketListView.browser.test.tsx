@@ -10,6 +10,7 @@ import { Bout, Datotsu, Group, Ippon, MatchStatus, Slot, Standing, TeamBout, Tea
 import { Nav } from '../nav/nav';
 import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
+import { scrollUntil } from '../widgets/scrollToRow';
 import { screenFrame } from '../test/render';
 
 const men = new Ippon({ datotsu: Datotsu.men, senshu: true });
@@ -113,7 +114,7 @@ describe('match cards', () => {
     // Only the real entrant is a button: neither "부전승", "미정" nor an unknown side.
     expect(screen.container.querySelectorAll('button[data-side]')).toHaveLength(1);
     // The winner's check mark follows its name.
-    expect([...screen.container.querySelectorAll('[data-side] ion-icon')].map((i) => i.closest('[data-side]')!.getAttribute('data-side'))).toEqual(['red']);
+    expect([...screen.container.querySelectorAll('[data-side] [aria-label="승"]')].map((i) => i.closest('[data-side]')!.getAttribute('data-side'))).toEqual(['red']);
     expect(texts(screen.container, '[data-side]')).toEqual(['4홍김민준[서울] 청운검도관ㅁㅅ', '백부전승부전승', '홍미정', '백미정']);
   });
 });
@@ -221,7 +222,10 @@ describe('a division of 256 entrants', () => {
     expect(bundle.matches).toHaveLength(255);
     const screen = await render(<Phone><Tab bundle={bundle} /></Phone>);
     await expect.element(page.getByText('256강 (128경기)')).toBeVisible();
-    expect(screen.container.querySelectorAll('[data-testid="bout-card"]')).toHaveLength(255);
+    // Only the cards near the screen are built.
+    const built = screen.container.querySelectorAll('[data-testid="bout-card"]').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(40);
 
     const list = screen.container.querySelector<HTMLElement>('[data-testid="bracket-list"]')!;
     expect(list.scrollHeight).toBeGreaterThan(20000);
@@ -244,6 +248,20 @@ describe('a division of 256 entrants', () => {
     await expect.element(page.getByTestId('entrant').last()).toHaveTextContent(/^256/);
     await userEvent.fill(page.getByRole('searchbox'), bundle.tree!.leaves[99].name);
     await expect.element(page.getByTestId('entrant').first()).toHaveTextContent(/^100/);
+  });
+});
+
+describe('a list of thousands of bouts', () => {
+  it('reaches the last card by scrolling; it shows its own bout', async () => {
+    const bouts = Array.from({ length: 3000 }, (_, i) => new Bout({ roundName: '예선', matchNo: i + 1, red: slot(`홍${i + 1}`), white: slot(`백${i + 1}`) }));
+    const screen = await render(<Phone><_ListView bundle={bundleOf({ matches: bouts })} onPick={() => {}} /></Phone>);
+    await expect.element(page.getByText('예선 (3000경기)')).toBeVisible();
+    const cards = () => [...screen.container.querySelectorAll('[data-testid="bout-card"]')];
+    expect(cards().length).toBeLessThan(40);
+    expect(await scrollUntil(() => cards().some((c) => c.textContent?.startsWith('3000경기')), 2000)).toBe(true);
+    const last = cards().find((c) => c.textContent?.startsWith('3000경기'))!;
+    expect(texts(last, '[data-side]')).toEqual(['홍홍3000', '백백3000']);
+    expect(cards().length).toBeLessThan(40);
   });
 });
 

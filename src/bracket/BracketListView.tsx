@@ -2,19 +2,19 @@
 // individual matches by round or by court, and the team matches.
 //
 // A division of 256 entrants gives some 255 match cards. The groupings are worked
-// out once per bundle, and every card is laid out and painted only near the
-// screen (content-visibility with a remembered intrinsic size), so that the list
-// scrolls smoothly on a phone while all cards stay in the page.
+// out once per bundle, and each section builds only the cards near the screen
+// (LazyList), so that the list opens at once and scrolls smoothly on a phone.
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, gitCommitOutline } from 'ionicons/icons';
 import type { BracketBundle } from '../api/competitionRepos';
 import { formatDate, parseServerDate } from '../data/dates';
 import { MatchStatus, type Bout, type Group, type Ippon, type Slot, type Standing, type TeamMatch } from '../data/match';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { DrBadge } from '../widgets/drBadge';
 import { IpponMarks } from '../widgets/IpponMarks';
+import { LazyList } from '../widgets/LazyList';
 import { tint } from '../widgets/tint';
 import { showTeamOrderSheet } from './TeamOrderSheet';
 import { DrButton, DrChip } from '../widgets/controls';
@@ -108,12 +108,10 @@ function standingGroups(standings: readonly Standing[]): [string, Standing[]][] 
 // ---------------------------------------------------------------------------
 // Small parts
 
-/** Lays a card out only near the screen; `auto` keeps its last real height once shown. */
-function lazyBox(height: number): CSSProperties {
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as CSSProperties;
-}
-
 const kCardGap = 10;
+/** Heights of a card before it is measured, its gap included. */
+const kBoutEstimate = 170;
+const kTeamEstimate = 110;
 
 function cardStyle(extra: CSSProperties = {}): CSSProperties {
   return { ...DR.card(), margin: `0 16px ${kCardGap}px`, ...extra };
@@ -205,7 +203,9 @@ export function SlotLine({ slot, marks, red, winner, onTap }: SlotLineProps) {
           <span style={{ ...oneLine, ...textCss(nameStyle) }}>{name}</span>
           {name === '부전승' && <DrBadge text="부전승" color={DR.slate} filled={false} />}
           {winner && (
-            <IonIcon icon={checkmarkCircle} aria-label="승" style={{ fontSize: 16, color: DR.green, flex: '0 0 auto' }} />
+            <span role="img" aria-label="승" style={{ display: 'inline-flex', flex: '0 0 auto' }}>
+              <DrIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 16, color: DR.green }} />
+            </span>
           )}
         </span>
         {slot.affil !== '' && (
@@ -263,7 +263,7 @@ const BoutCard = memo(function BoutCard({ bout, onPick }: { bout: Bout; onPick: 
           : '종료'
     : 'vs';
   return (
-    <div data-testid="bout-card" style={{ ...lazyBox(170), paddingBottom: kCardGap }}>
+    <div data-testid="bout-card" style={{ paddingBottom: kCardGap }}>
       <div style={{ ...cardStyle({ margin: '0 16px' }), padding: '6px 0' }}>
         {header && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 14px 2px', minHeight: 22 }}>
@@ -319,7 +319,7 @@ const TeamCard = memo(function TeamCard({ match }: { match: TeamMatch }) {
   const redStyle = w === 1 ? DR.t(15, { w: 800, c: DR.accent }) : w === 2 ? plain : bold;
   const whiteStyle = w === 2 ? bold : w === 1 ? plain : bold;
   return (
-    <div data-testid="team-card" style={{ ...lazyBox(110), paddingBottom: kCardGap }}>
+    <div data-testid="team-card" style={{ paddingBottom: kCardGap }}>
       <DrButton
         onClick={() => void showTeamOrderSheet(match)}
         style={{
@@ -359,7 +359,7 @@ const TeamCard = memo(function TeamCard({ match }: { match: TeamMatch }) {
 const GroupCard = memo(function GroupCard({ group, onPick }: { group: Group; onPick: Pick }) {
   DR.sync();
   return (
-    <div style={{ ...lazyBox(60 + 48 * group.members.length), paddingBottom: kCardGap }}>
+    <div style={{ paddingBottom: kCardGap }}>
       <div style={{ ...cardStyle({ margin: '0 16px' }), padding: '10px 0 6px' }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: '0 14px 6px' }}>
           <span style={textCss(DR.t(14.5, { w: 800, c: DR.main }))}>{group.name}</span>
@@ -390,7 +390,7 @@ const GroupCard = memo(function GroupCard({ group, onPick }: { group: Group; onP
               <span style={{ ...oneLine, flex: '1 1 auto', ...textCss(DR.sub12) }}>
                 [{m.region !== null && m.region !== '' ? m.region : '-'}] {m.affil}
               </span>
-              {tappable && <IonIcon icon={gitCommitOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />}
+              {tappable && <DrIcon icon={gitCommitOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />}
             </>
           );
           return tappable ? (
@@ -411,7 +411,7 @@ const GroupCard = memo(function GroupCard({ group, onPick }: { group: Group; onP
 const StandingCard = memo(function StandingCard({ name, rows, q }: { name: string; rows: readonly Standing[]; q: number }) {
   DR.sync();
   return (
-    <div data-testid="standing-card" style={{ ...lazyBox(60 + 44 * rows.length), paddingBottom: kCardGap }}>
+    <div data-testid="standing-card" style={{ paddingBottom: kCardGap }}>
       <div style={{ ...cardStyle({ margin: '0 16px' }), padding: '10px 0 6px' }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: '0 14px 6px' }}>
           <span style={textCss(DR.t(14.5, { w: 800, c: DR.main }))}>{name}</span>
@@ -486,11 +486,29 @@ function ListView(props: ListViewProps) {
   const courtMode = byCourt && grouped.courtsKnown;
   const sections = courtMode ? grouped.byCourt : grouped.byRound;
 
-  const _standingCards = (): ReactNode =>
-    grouped.standings.map(([name, rows], i) => <StandingCard key={i} name={name} rows={rows} q={grouped.q} />);
-  const _groupCard = (g: Group, i: number): ReactNode => <GroupCard key={i} group={g} onPick={onPick} />;
-  const _boutCard = (b: Bout, i: number): ReactNode => <BoutCard key={i} bout={b} onPick={onPick} />;
-  const _teamCard = (m: TeamMatch, i: number): ReactNode => <TeamCard key={i} match={m} />;
+  // Each section builds only the cards near the screen; estimates follow each card's rows.
+  const _standingCards = (): ReactNode => (
+    <LazyList
+      count={grouped.standings.length}
+      row={(i) => <StandingCard name={grouped.standings[i][0]} rows={grouped.standings[i][1]} q={grouped.q} />}
+      rowKey={(i) => i}
+      estimate={(i) => 60 + 44 * grouped.standings[i][1].length + kCardGap}
+    />
+  );
+  const _groupCards = (): ReactNode => (
+    <LazyList
+      count={bundle.groups.length}
+      row={(i) => <GroupCard group={bundle.groups[i]} onPick={onPick} />}
+      rowKey={(i) => i}
+      estimate={(i) => 60 + 48 * bundle.groups[i].members.length + kCardGap}
+    />
+  );
+  const _boutCards = (bouts: readonly Bout[]): ReactNode => (
+    <LazyList count={bouts.length} row={(i) => <BoutCard bout={bouts[i]} onPick={onPick} />} rowKey={(i) => i} estimate={kBoutEstimate} />
+  );
+  const _teamCards = (): ReactNode => (
+    <LazyList count={bundle.teamMatches.length} row={(i) => <TeamCard match={bundle.teamMatches[i]} />} rowKey={(i) => i} estimate={kTeamEstimate} />
+  );
 
   return (
     <div
@@ -514,19 +532,19 @@ function ListView(props: ListViewProps) {
       {bundle.groups.length > 0 && (
         <section>
           <SectionTitle text="조 편성" />
-          {bundle.groups.map(_groupCard)}
+          {_groupCards()}
         </section>
       )}
       {sections.map((s) => (
         <section key={s.key} data-testid="bout-section">
           <SectionTitle text={`${s.key} (${s.bouts.length}경기)`} />
-          {s.bouts.map(_boutCard)}
+          {_boutCards(s.bouts)}
         </section>
       ))}
       {bundle.teamMatches.length > 0 && (
         <section>
           <SectionTitle text="단체전" />
-          {bundle.teamMatches.map(_teamCard)}
+          {_teamCards()}
         </section>
       )}
     </div>

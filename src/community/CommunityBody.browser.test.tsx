@@ -26,6 +26,15 @@ const filters = () => feed.mock.calls.map(([f]: [FeedFilter]) => ({ ...f }));
 const card = (name: string) => page.getByRole('article', { name: `${name}의 글` });
 const snack = () => page.getByRole('status');
 
+/** Scrolls the feed to its end, where the cards are built as they come into view. */
+async function scrollToEnd() {
+  const scroller = await document.querySelector('ion-content')!.getScrollElement();
+  for (let i = 0; i < 5; i++) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
+  }
+}
+
 beforeEach(() => {
   Session.resetForTest();
   Nav.resetForTest();
@@ -43,19 +52,23 @@ describe('feed paging', () => {
     await host(<CommunityBody />);
     await expect.element(card('검객1000')).toBeVisible();
     const row = page.getByTestId('more-row');
-    row.element().scrollIntoView();
+    await scrollToEnd();
     await expect.poll(() => feed.mock.calls.length).toBe(2);
     await expect.element(row).not.toBeInTheDocument();
     expect(filters()).toEqual([
       { before: null, days: 7, author: '' },
       { before: '981', days: 7, author: '' },
     ]);
-    expect(page.getByRole('article').elements()).toHaveLength(20);
+    // All twenty posts stay in the list: the last one ends it.
+    await scrollToEnd();
+    await expect.element(card('검객981')).toBeVisible();
   });
 
   it('a page of 19 ends the list without a spinner row', async () => {
     feedReplies(posts(500, 19));
     await host(<CommunityBody />);
+    await expect.element(card('검객500')).toBeVisible();
+    await scrollToEnd();
     await expect.element(card('검객482')).toBeInTheDocument();
     expect(page.getByTestId('more-row').query()).toBeNull();
     expect(feed).toHaveBeenCalledTimes(1);
@@ -64,12 +77,15 @@ describe('feed paging', () => {
   it('a failed next page keeps the posts and offers a retry that appends the page', async () => {
     feedReplies(posts(1000, 20), new Error('offline'), posts(980, 3));
     await host(<CommunityBody />);
-    page.getByTestId('more-row').element().scrollIntoView();
+    await expect.element(card('검객1000')).toBeVisible();
+    await scrollToEnd();
     await expect.element(page.getByRole('button', { name: '다시 시도' })).toBeVisible();
     expect(feed).toHaveBeenCalledTimes(2);
     await page.getByRole('button', { name: '다시 시도' }).click();
+    await scrollToEnd();
     await expect.element(card('검객978')).toBeInTheDocument();
-    expect(page.getByRole('article').elements()).toHaveLength(23);
+    // The three new posts follow the twenty held ones.
+    await expect.element(card('검객981')).toBeInTheDocument();
   });
 
   it('reloads from the first page on the community tab tick', async () => {

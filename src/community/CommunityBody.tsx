@@ -14,8 +14,10 @@ import { AppRefresh } from '../stores/stores';
 import { Nav, showDialog, showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { onMain } from '../style/onMain';
 import { AlertDialog } from '../nav/alertDialog';
+import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { useBusy, useRequestSeq } from '../widgets/useRequest';
 import {
@@ -207,11 +209,16 @@ function Control({ icon, label, color, onTap, disabled }: { icon: string; label:
         opacity: disabled ? 0.5 : 1,
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color }} />
+      <DrIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color }} />
       <span style={textCss(DR.t(12.5, { c: color, w: 600 }))}>{label}</span>
     </DrButton>
   );
 }
+
+/** Heights of a card before it is measured: text only, with a photo, and the end row. */
+const kCardEstimate = 190;
+const kPhotoCardEstimate = 380;
+const kEndRowEstimate = 60;
 
 export function CommunityBody() {
   const dark = DR.sync();
@@ -420,7 +427,7 @@ export function CommunityBody() {
         key={idText(post)}
         aria-label={`${authorNameOf(post)}의 글`}
         onClick={() => void _open(post)}
-        style={{ ...DR.card(), padding: 14, contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' }}
+        style={{ ...DR.card(), padding: 14 }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ProfileAvatar size={34} url={recText(post, 'authorPhoto')} />
@@ -451,7 +458,7 @@ export function CommunityBody() {
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, marginBottom: -6 }}>
-          <IonIcon icon={chatbubbleOutline} aria-hidden="true" style={{ fontSize: 15, color: count !== 0 ? DR.sub : blue }} />
+          <DrIcon icon={chatbubbleOutline} aria-hidden="true" style={{ fontSize: 15, color: count !== 0 ? DR.sub : blue }} />
           <span style={{ marginLeft: 5, ...textCss(DR.t(12.5, { c: count !== 0 ? DR.sub : blue, w: 600 })) }}>{count !== 0 ? `댓글 ${count}` : '댓글 남기기'}</span>
           <div style={{ flex: 1 }} />
           <Control icon={flagOutline} label="신고" color={DR.sub} disabled={acting} onTap={() => void _report(post)} />
@@ -488,11 +495,17 @@ export function CommunityBody() {
     );
   };
 
+  // Cards are built as they come into view; the end row asks for the next page once it is built.
   const _list = () => (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {posts.map((p) => _card(p))}
-      {hasMore && _endRow()}
-    </div>
+    <LazyList
+      count={posts.length + (hasMore ? 1 : 0)}
+      row={(i) => (i < posts.length ? _card(posts[i]) : _endRow())}
+      rowKey={(i) => (i < posts.length ? `post-${idText(posts[i])}` : 'end')}
+      estimate={(i) => (i < posts.length ? (recText(posts[i], 'imageUrl') !== '' ? kPhotoCardEstimate : kCardEstimate) : kEndRowEstimate)}
+      gap={10}
+      style={{ padding: 16 }}
+      testId="community-list"
+    />
   );
 
   const _empty = () => {

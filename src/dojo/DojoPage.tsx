@@ -12,9 +12,11 @@ import { imageSrc } from '../platform/links';
 import { log } from '../platform/log';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { DrBadge } from '../widgets/drBadge';
 import { DrButton, DrIconButton, DrListRow, Pressable } from '../widgets/controls';
 import { KendoIcon } from '../widgets/kendoIcon';
+import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useRequestSeq } from '../widgets/useRequest';
@@ -23,7 +25,6 @@ import { Dojo } from './dojo';
 import { DojoDetail } from '../main/screens';
 import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
-import { LazyRows } from './LazyRows';
 import { kSidoList, sigunguOf } from './region';
 import { oneLine } from '../style/oneLine';
 import { SafeImage } from '../widgets/SafeImage';
@@ -135,7 +136,6 @@ export function DojoBody() {
   const filters = useRef({ sido: '', sigungu: '' });
   const countsNow = useRef(counts);
   const seq = useRequestSeq();
-  const listBox = useRef<HTMLIonContentElement>(null);
 
   const queryText = () => query.current?.value ?? '';
 
@@ -246,7 +246,7 @@ export function DojoBody() {
         <div style={{ ...textCss(DR.sub12), lineHeight: 1.4, minHeight: '1.4em', marginTop: 3, ...oneLine }}>{dojo.masterLabel}</div>
         <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 3, ...oneLine }}>{dojo.address}</div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
+      <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
     </Pressable>
   );
 
@@ -285,12 +285,12 @@ export function DojoBody() {
     else {
       body = (
         <div style={{ padding: '4px 16px 24px' }}>
-          <LazyRows count={dojos.length} content={listBox} gap={kCardGap} estimate={kCardHeight} row={(i) => _card(dojos[i])} rowKey={(i) => dojos[i].id} />
+          <LazyList count={dojos.length} gap={kCardGap} estimate={kCardHeight} row={(i) => _card(dojos[i])} rowKey={(i) => dojos[i].id} testId="dojo-list" />
         </div>
       );
     }
     return (
-      <IonContent ref={listBox} style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
+      <IonContent style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} style={{ '--ion-color-primary': DR.main }}>
           <IonRefresherContent />
         </IonRefresher>

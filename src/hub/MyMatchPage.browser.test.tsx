@@ -7,6 +7,7 @@ import { TimetableEntry } from '../data/match';
 import { Nav } from '../nav/nav';
 import { MyMatchPage } from './MyMatchPage';
 import { stubReload } from './testReload';
+import { scrollUntil } from '../widgets/scrollToRow';
 import { renderScreen } from '../test/render';
 
 const app = (competitionId: string, divisionId: string, divisionName: string, status = ApplyStatus.submitted) =>
@@ -101,5 +102,15 @@ describe('MyMatchPage', () => {
     await expect.element(page.getByText('2경기')).toBeVisible();
     expect(shownRows()).toHaveLength(2);
     expect(mine).toHaveBeenCalledTimes(1);
+  });
+
+  it('reaches the last of many matches by scrolling', async () => {
+    stubReload();
+    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('c1', 'a', '일반부')]);
+    await open(compOf(Array.from({ length: 400 }, (_, i) => row('a', `김${i + 1}호`))));
+    await expect.poll(() => shownRows().length).toBeGreaterThan(0);
+    expect(shownRows().length).toBeLessThan(60);
+    expect(await scrollUntil(() => shownRows().some((t) => t?.includes('김400호')), 900)).toBe(true);
+    expect(shownRows().length).toBeLessThan(60);
   });
 });

@@ -7,11 +7,15 @@ import type { Competition } from '../data/competition';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
+import { LazyList } from '../widgets/LazyList';
 import { MatchRow } from '../widgets/MatchRow';
 import { LoadFailed } from '../widgets/loadFailed';
 import type { CompPart } from './compReload';
 import { _Page as Page, _empty, PageSpinner, emptyOrFailed, useMyDivisions, type CompReload, type MyMatchLoad } from './hubPages';
 import { _mine } from './hubTabRules';
+
+/** A match row's height before it is measured, its gap included. */
+const kRowEstimate = 96;
 
 function _body(state: MyMatchLoad, comp: Competition, load: CompReload) {
   if (state.loading) return <PageSpinner />;
@@ -34,11 +38,16 @@ function _body(state: MyMatchLoad, comp: Competition, load: CompReload) {
         </span>
         <DrBadge text={`${mine.length}경기`} color={Accent.orange} filled={false} />
       </div>
-      {mine.map((e, i) => (
-        <div key={i} style={{ marginBottom: 10 }}>
-          <MatchRow entry={e} />
-        </div>
-      ))}
+      <LazyList
+        count={mine.length}
+        row={(i) => (
+          <div style={{ marginBottom: 10 }}>
+            <MatchRow entry={mine[i]} />
+          </div>
+        )}
+        rowKey={(i) => i}
+        estimate={kRowEstimate}
+      />
       <div style={{ ...textCss(DR.sub12), marginTop: 4 }}>신청한 종별의 경기를 모두 보여 줍니다.</div>
     </div>
   );

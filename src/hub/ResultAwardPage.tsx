@@ -3,16 +3,18 @@
 // The page reloads its competition when it opens and on every pull in either tab.
 // Nothing here computes a result: winners, marks and scores are the server's.
 import { useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronDown, chevronUp, easel, people } from 'ionicons/icons';
 import type { Competition } from '../data/competition';
 import type { Bout, TeamMatch } from '../data/match';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { onMain } from '../style/onMain';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { BoutScoreLine, MarkLegend } from '../widgets/IpponMarks';
 import { DrBadge } from '../widgets/drBadge';
+import { LazyList } from '../widgets/LazyList';
 import type { CompPart } from './compReload';
 import { AwardTab, _Card as Card, _Refresher as Refresher, emptyOrFailed, useCompetitionReload, type ListLoad } from './hubPages';
 import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
@@ -42,6 +44,15 @@ function _resultRow(b: Bout, i: number) {
   );
 }
 
+/** Heights of a row before it is measured. */
+const kResultRowEstimate = 56;
+const kTeamRowEstimate = 40;
+
+/** The result rows of `bouts`, built as they come into view. */
+function _resultRows(bouts: readonly Bout[]) {
+  return <LazyList count={bouts.length} row={(i) => _resultRow(bouts[i], i)} rowKey={(i) => i} estimate={kResultRowEstimate} />;
+}
+
 function RoundSection({ group, initiallyOpen }: { group: RoundGroup; initiallyOpen: boolean }) {
   const [open, setOpen] = useState(initiallyOpen);
   return (
@@ -54,16 +65,16 @@ function RoundSection({ group, initiallyOpen }: { group: RoundGroup; initiallyOp
         <span style={textCss(DR.t(13.5, { w: 800 }))}>{group.key}</span>
         <DrBadge text={`${group.bouts.length}경기`} color={kTeal} filled={false} />
         <span style={{ flex: '1 1 0' }} />
-        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
+        <DrIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
       </DrButton>
-      {open && group.bouts.map(_resultRow)}
+      {open && _resultRows(group.bouts)}
     </div>
   );
 }
 
 function _byRound(bouts: readonly Bout[]) {
   const groups = roundGroupsOf(bouts);
-  if (groups.length <= 1) return bouts.map(_resultRow);
+  if (groups.length <= 1) return _resultRows(bouts);
   const last = groups[groups.length - 1].key;
   return groups.map((g) => <RoundSection key={g.key} group={g} initiallyOpen={g.key === last} />);
 }
@@ -135,7 +146,12 @@ export function ResultTab({ competition, load }: ResultTabProps) {
         <Card key={divisionFilter} title="개인전 결과" icon={easel} color={kTeal} child={_byRound(shown)} />
       )}
       {teams.length > 0 && (
-        <Card title="단체전 결과" icon={people} color={kTeal} child={teams.map((m, i) => <TeamRow key={i} match={m} />)} />
+        <Card
+          title="단체전 결과"
+          icon={people}
+          color={kTeal}
+          child={<LazyList count={teams.length} row={(i) => <TeamRow match={teams[i]} />} rowKey={(i) => i} estimate={kTeamRowEstimate} />}
+        />
       )}
       <MarkLegend />
     </div>

@@ -5,6 +5,7 @@ import { RosterPlayer, RosterRepo } from '../api/competitionRepos';
 import { CompStatus, Competition, Registration } from '../data/competition';
 import { formatDate, setClock } from '../data/dates';
 import { RosterPage, filterRoster, rosterNoticeLine, sidoOptions, sortRoster } from './RosterPage';
+import { scrollUntil } from '../widgets/scrollToRow';
 import { renderScreen } from '../test/render';
 
 const kNow = new Date(2025, 4, 10, 12, 0);
@@ -148,5 +149,17 @@ describe('RosterPage', () => {
     await userEvent.type(page.getByRole('textbox', { name: '선수 찾기' }), '서울');
     const rows = page.getByRole('dialog').getByRole('listitem');
     expect(rows.elements().map((e) => e.querySelector('div')!.textContent)).toEqual(['이서울', '최서울']);
+  });
+
+  it('reaches the last player of a long roster by scrolling, numbered in order', async () => {
+    const many = Array.from({ length: 800 }, (_, i) => P(i + 1, `선수${String(i + 1).padStart(3, '0')}`, '서울', '도장'));
+    vi.spyOn(RosterRepo, 'list').mockResolvedValue(many);
+    await host();
+    await expect.element(page.getByTestId('roster-count')).toHaveTextContent('총 800명');
+    const rows = () => page.getByTestId('roster-row').elements();
+    expect(rows().length).toBeLessThan(60);
+    expect(await scrollUntil(() => rows().some((r) => r.textContent?.startsWith('800서울')), 900)).toBe(true);
+    expect(rows().find((r) => r.textContent?.startsWith('800서울'))!.textContent).toBe('800서울선수800도장');
+    expect(rows().length).toBeLessThan(60);
   });
 });

@@ -10,6 +10,7 @@ import { clock, daysUntilDeadline, formatDate } from '../data/dates';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
+import { LazyList } from '../widgets/LazyList';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { useRequestSeq } from '../widgets/useRequest';
@@ -19,6 +20,8 @@ import { DrButton } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 const kAll = '전체';
+/** A row's height before it is measured: the name over the affiliation. */
+const kRowEstimate = 62;
 
 /** Said when a refresh failed and the roster shown before stays. */
 export const kRosterStale = '명단을 새로 불러오지 못했습니다. 앞서 불러온 명단을 보여 드립니다.';
@@ -169,11 +172,15 @@ export function RosterPage({ competition }: RosterPageProps) {
       );
     }
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 7, padding: '4px 16px 16px' }}>
-        {shown.map((p, i) => (
-          <Row key={`${p.id}-${i}`} index={i + 1} player={p} />
-        ))}
-      </div>
+      <LazyList
+        count={shown.length}
+        row={(i) => <Row index={i + 1} player={shown[i]} />}
+        rowKey={(i) => `${shown[i].id}-${i}`}
+        estimate={kRowEstimate}
+        gap={7}
+        style={{ padding: '4px 16px 16px' }}
+        testId="roster-list"
+      />
     );
   };
 

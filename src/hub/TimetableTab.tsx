@@ -8,6 +8,7 @@ import type { TimetableEntry } from '../data/match';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { IpponMarks } from '../widgets/IpponMarks';
+import { LazyList } from '../widgets/LazyList';
 import { DrBadge } from '../widgets/drBadge';
 import { tint } from '../widgets/tint';
 import { _Card as Card, _courtPicker, courtGroupsOf, emptyOrFailed, type ListLoad } from './hubPages';
@@ -15,6 +16,8 @@ import { actualTimesLine } from './hubTabRules';
 import { oneLine } from '../style/oneLine';
 
 const kRunning = Accent.red;
+/** A row's height before it is measured: two lines and the time box. */
+const kRowEstimate = 62;
 const kSky = Accent.sky;
 
 /** A row title wraps to a second line before it is cut, so the round at its end stays readable; its blanks are kept. */
@@ -115,7 +118,13 @@ export function TimetableTab({ competition, load }: TimetableTabProps) {
       )}
       <div style={{ padding: 16 }}>
         {cards.map((g) => (
-          <Card key={g.label} title={`${g.label}  ·  ${g.entries.length}경기`} icon={clockIcon} color={kSky} child={g.entries.map(_row)} />
+          <Card
+            key={g.label}
+            title={`${g.label}  ·  ${g.entries.length}경기`}
+            icon={clockIcon}
+            color={kSky}
+            child={<LazyList count={g.entries.length} row={(i) => _row(g.entries[i], i)} rowKey={(i) => i} estimate={kRowEstimate} testId="timetable-rows" />}
+          />
         ))}
       </div>
     </div>

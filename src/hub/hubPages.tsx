@@ -21,6 +21,7 @@ import { Accent, css, withOpacity } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { cssOf, tint } from '../widgets/tint';
+import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
@@ -273,20 +274,16 @@ export interface AwardTabProps {
 export function AwardTab({ competition, load }: AwardTabProps) {
   DR.sync();
   if (competition.awards.length === 0) return emptyOrFailed(load?.state, '입상자가 아직 발표되지 않았습니다.', '입상자를 불러오지 못했습니다.', load?.retry);
+  // One card per division, built as it comes into view.
+  const groups = awardGroupsOf(competition.awards);
   return (
-    <div style={{ padding: 16 }}>
-      {awardGroupsOf(competition.awards).map((g, i) => (
-        <Card
-          key={i}
-          title={g.divisionName}
-          icon={trophy}
-          color={kGold}
-          child={g.awards.map((a, j) => (
-            <AwardRow key={j} award={a} />
-          ))}
-        />
-      ))}
-    </div>
+    <LazyList
+      count={groups.length}
+      row={(i) => <Card title={groups[i].divisionName} icon={trophy} color={kGold} child={groups[i].awards.map((a, j) => <AwardRow key={j} award={a} />)} />}
+      rowKey={(i) => i}
+      estimate={(i) => 58 + 57 * groups[i].awards.length}
+      style={{ padding: 16 }}
+    />
   );
 }
 

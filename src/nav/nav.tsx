@@ -10,6 +10,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -140,8 +141,42 @@ function useInert(inactive: boolean) {
   return ref;
 }
 
+/** False during a pushed page's first frame; its long lists are built once that frame has painted. */
+const PageFramePaintedContext = createContext(true);
+
+/** The longest a pushed page's lists wait for its first frame when no frame is drawn. */
+const kFrameWaitMs = 300;
+
+/** Whether the first frame of the calling component's page has painted (always true outside a pushed page). */
+export function usePageFramePainted(): boolean {
+  return useContext(PageFramePaintedContext);
+}
+
+/** False until the frame after mounting has painted; true from the start when `now`. */
+function useFramePainted(now: boolean): boolean {
+  const [painted, setPainted] = useState(now);
+  useEffect(() => {
+    if (painted) return;
+    // The frame callback runs before the paint; the task it posts runs after it.
+    // A page in the background draws no frames: the timer stands in.
+    let post = 0;
+    const done = () => setPainted(true);
+    const fallback = setTimeout(done, kFrameWaitMs);
+    const frame = requestAnimationFrame(() => {
+      post = window.setTimeout(done, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      clearTimeout(post);
+    };
+  }, [painted]);
+  return painted;
+}
+
 function PageLayer({ layer, inactive, hidden, children }: { layer: Layer; inactive: boolean; hidden: boolean; children: ReactNode }) {
   const ref = useInert(inactive);
+  const painted = useFramePainted(layer.id === 0);
   const cls = ['ion-page', 'dr-page'];
   if (layer.id !== 0) cls.push('dr-page-enter');
   if (layer.leaving) cls.push('dr-page-leave');
@@ -152,7 +187,9 @@ function PageLayer({ layer, inactive, hidden, children }: { layer: Layer; inacti
       aria-hidden={inactive || undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
-      <PageIdContext.Provider value={layer.id}>{children}</PageIdContext.Provider>
+      <PageIdContext.Provider value={layer.id}>
+        <PageFramePaintedContext.Provider value={painted}>{children}</PageFramePaintedContext.Provider>
+      </PageIdContext.Provider>
     </div>
   );
 }

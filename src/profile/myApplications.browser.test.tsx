@@ -6,6 +6,7 @@ import { ApplyStatus, MyApplication } from '../data/competition';
 import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { MyApplicationsPage } from './myApplications';
+import { scrollUntil } from '../widgets/scrollToRow';
 import { renderScreen } from '../test/render';
 
 const app = (id: string, status: ApplyStatus, more: Partial<{ isTeam: boolean; memberCount: number; rejectReason: string; title: string }> = {}) =>
@@ -139,5 +140,17 @@ describe('withdrawal', () => {
     await expect.element(page.getByRole('status')).toHaveTextContent('접수가 마감되어 취소할 수 없습니다.');
     await expect.element(card('대회 1').getByRole('button', { name: '신청 취소' })).toBeEnabled();
     expect(mine).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a long list of applications', () => {
+  it('reaches the last card by scrolling', async () => {
+    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue(Array.from({ length: 300 }, (_, i) => app(String(i + 1), ApplyStatus.approved, { title: `대회 #${i + 1}#` })));
+    await host();
+    await expect.element(card('대회 #1#')).toBeVisible();
+    const built = () => cards().elements();
+    expect(built().length).toBeLessThan(40);
+    expect(await scrollUntil(() => built().some((c) => c.textContent?.includes('대회 #300#')), 900)).toBe(true);
+    expect(built().length).toBeLessThan(40);
   });
 });

@@ -13,8 +13,10 @@ import { SnackBar } from '../nav/snackBar';
 import { _Refresher as Refresher } from '../hub/hubPages';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { AlertDialog } from '../nav/alertDialog';
 import { DrBadge } from '../widgets/drBadge';
+import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
@@ -82,12 +84,15 @@ function WithdrawButton({ spinning, onTap }: { spinning: boolean; onTap: () => P
       {spinning ? (
         <IonSpinner name="circular" aria-label="취소하는 중" style={{ width: 16, height: 16, color: DR.accent }} />
       ) : (
-        <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 17, color: DR.accent }} />
+        <DrIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 17, color: DR.accent }} />
       )}
       <span style={textCss(DR.t(13.5, { w: 700, c: DR.accent }))}>신청 취소</span>
     </DrButton>
   );
 }
+
+/** A card's height before it is measured (a card that can be withdrawn is taller). */
+const kCardEstimate = 150;
 
 export function MyApplicationsPage() {
   DR.sync();
@@ -147,9 +152,9 @@ export function MyApplicationsPage() {
         </div>
         <div style={textCss(DR.t(15.5, { w: 800, h: 1.35 }))}>{a.competitionTitle}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, ...textCss(DR.t(12.5, { c: DR.sub })) }}>
-          <IonIcon icon={pricetag} aria-hidden="true" style={{ fontSize: 13, flex: 'none' }} />
+          <DrIcon icon={pricetag} aria-hidden="true" style={{ fontSize: 13, flex: 'none' }} />
           <span style={{ flex: 'none', maxWidth: '55%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.divisionName}</span>
-          <IonIcon icon={business} aria-hidden="true" style={{ fontSize: 13, flex: 'none', marginLeft: 8 }} />
+          <DrIcon icon={business} aria-hidden="true" style={{ fontSize: 13, flex: 'none', marginLeft: 8 }} />
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.affil}</span>
         </div>
         {a.status === ApplyStatus.rejected && a.rejectReason !== '' && (
@@ -157,7 +162,7 @@ export function MyApplicationsPage() {
             data-testid="reject-reason"
             style={{ display: 'flex', gap: 6, alignItems: 'flex-start', padding: '9px 11px', borderRadius: 10, background: tint(DR.accent, DR.isDark ? 0.16 : 0.08) }}
           >
-            <IonIcon icon={informationCircle} aria-hidden="true" style={{ fontSize: 16, color: DR.accent, flex: 'none', marginTop: 1 }} />
+            <DrIcon icon={informationCircle} aria-hidden="true" style={{ fontSize: 16, color: DR.accent, flex: 'none', marginTop: 1 }} />
             <span style={textCss(DR.t(12.5, { c: DR.accent, h: 1.45 }))}>{a.rejectReason}</span>
           </div>
         )}
@@ -188,7 +193,7 @@ export function MyApplicationsPage() {
     body = (
       <IonContent style={{ '--background': DR.bg }}>
         <Refresher onRefresh={_load} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>{items.map(_card)}</div>
+        <LazyList count={items.length} row={(i) => _card(items[i], i)} rowKey={(i) => `${i}-${items[i].id}`} estimate={kCardEstimate} gap={10} style={{ padding: 16 }} />
       </IonContent>
     );
   }

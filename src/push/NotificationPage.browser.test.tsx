@@ -7,6 +7,7 @@ import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { NotificationPage } from './NotificationPage';
 import { Push } from './push';
+import { scrollUntil } from '../widgets/scrollToRow';
 import { renderScreen } from '../test/render';
 
 function host(dark = false) {
@@ -138,5 +139,17 @@ describe('NotificationPage', () => {
     await expect.element(entries().first()).toBeVisible();
     await page.getByRole('button', { name: '알림 설정' }).click();
     await expect.element(page.getByText('알림을 받을 수 없습니다')).toBeVisible();
+  });
+
+  it('reaches the last of a long inbox by scrolling', async () => {
+    await host();
+    const items = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, type: 'RESULT', title: `알림 #${i + 1}#`, body: '본문', createdAt: '2026-05-08T09:05:00' }));
+    vi.spyOn(Api, 'get').mockResolvedValue({ items });
+    vi.spyOn(Api, 'post').mockResolvedValue(null);
+    void Nav.push(<NotificationPage />);
+    await expect.element(page.getByText('알림 #1#')).toBeVisible();
+    expect(entries().elements().length).toBeLessThan(40);
+    expect(await scrollUntil(() => entries().elements().some((e) => e.textContent?.includes('알림 #300#')), 900)).toBe(true);
+    expect(entries().elements().length).toBeLessThan(40);
   });
 });

@@ -7,7 +7,9 @@ import { Api, errorText } from '../api/api';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { css, withOpacity } from '../style/color';
+import { LazyList } from '../widgets/LazyList';
 import { tint } from '../widgets/tint';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useRequestSeq } from '../widgets/useRequest';
@@ -32,6 +34,9 @@ function BarButton({ label, icon, color, onClick }: { label: string; icon: strin
     </DrButton>
   );
 }
+
+/** An entry's height before it is measured: title, two lines of text and the time. */
+const kEntryEstimate = 110;
 
 export function NotificationPage() {
   const dark = DR.sync();
@@ -101,7 +106,7 @@ export function NotificationPage() {
     return (
       <div key={i} role="listitem" style={{ ...DR.card(), padding: 14, display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ width: 38, height: 38, borderRadius: 10, flex: 'none', background: tint(look.color, dark ? 0.24 : 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={look.icon} aria-hidden="true" style={{ fontSize: 19, color: look.color }} />
+          <DrIcon icon={look.icon} aria-hidden="true" style={{ fontSize: 19, color: look.color }} />
         </div>
         <div style={{ marginLeft: 11, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ ...textCss(DR.t(14, { w: 800, h: 1.35 })), overflowWrap: 'anywhere' }}>{item.title}</span>
@@ -133,9 +138,16 @@ export function NotificationPage() {
           {items.length === 0 ? (
             _empty()
           ) : (
-            <div role="list" aria-label="받은 알림" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 9 }}>
-              {items.map(_entry)}
-            </div>
+            <LazyList
+              role="list"
+              aria-label="받은 알림"
+              count={items.length}
+              row={(i) => _entry(items[i], i)}
+              rowKey={(i) => i}
+              estimate={kEntryEstimate}
+              gap={9}
+              style={{ padding: 16 }}
+            />
           )}
         </IonContent>
       )}
