@@ -43,7 +43,8 @@ export class PageController {
     return this.el !== null && this.el.isConnected && this.el.clientWidth > 0;
   }
 
-  animateToPage(page: number, duration: number, curve: Curve): void {
+  /** Slides to `page` over `duration` ms along `curve`. */
+  slideTo(page: number, duration: number, curve: Curve): void {
     const el = this.el;
     if (!el) return;
     this.stop();
@@ -63,7 +64,8 @@ export class PageController {
     this._frame = requestAnimationFrame(step);
   }
 
-  jumpToPage(page: number): void {
+  /** Shows `page` at once. */
+  showPage(page: number): void {
     this.stop();
     if (this.el) this.el.scrollLeft = page * this.el.clientWidth;
   }
@@ -114,7 +116,7 @@ export function useAdPager(count: number, periodMs: number, curve: Curve): AdPag
   useEffect(() => {
     if (shownBefore.current) {
       onPageChanged(0);
-      if (controller.attached) controller.jumpToPage(0);
+      if (controller.attached) controller.showPage(0);
     }
     shownBefore.current = true;
     const _start = () => {
@@ -123,7 +125,7 @@ export function useAdPager(count: number, periodMs: number, curve: Curve): AdPag
       if (count < 2) return;
       timer.current = setInterval(() => {
         if (!mounted() || pressed.current || !controller.attached) return;
-        controller.animateToPage((indexRef.current + 1) % count, 350, curve);
+        controller.slideTo((indexRef.current + 1) % count, 350, curve);
       }, periodMs);
     };
     _start();

@@ -8,7 +8,7 @@
 // pan into and no further. It is built into the viewer's content (padding), and
 // the identity transform is the one that puts the board's own top-left corner
 // at the viewer's top-left corner, past that margin.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, close, refresh, remove } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
@@ -20,7 +20,7 @@ import { BracketBoard } from './BracketBoard';
 import type { Size } from './bracketLayout';
 import { layoutOf } from './bracketPainter';
 import { LayoutModeChips } from './layoutModeChips';
-import { zoomAboutCentre } from './viewerZoom';
+import { glidesOnRelease, zoomAboutCentre } from './viewerZoom';
 
 export const kMinScale = 0.4;
 export const kMaxScale = 4.0;
@@ -57,6 +57,29 @@ function BracketFullScreen({ tree, bouts, teamWinners, mode, title }: BracketFul
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
+  }, []);
+
+  // The viewer glides on with the speed of the last move, however long ago it
+  // was; a drag that was held still before the release stops where it is.
+  // Times are the events' own, so a busy page does not turn a flick into a rest.
+  // (Capture on the window runs before the viewer's own handlers.)
+  useEffect(() => {
+    let lastMoveAt: number | null = null;
+    const onMove = (e: Event) => {
+      lastMoveAt = e.timeStamp;
+    };
+    const onRelease = (e: Event) => {
+      const i = controller.current?.instance;
+      if (i && i.isPanning && !glidesOnRelease(lastMoveAt, e.timeStamp)) i.velocity = null;
+      lastMoveAt = null;
+    };
+    const events: [string, (e: Event) => void][] = [
+      ['mousemove', onMove], ['touchmove', onMove], ['mouseup', onRelease], ['touchend', onRelease],
+    ];
+    for (const [type, f] of events) window.addEventListener(type, f, true);
+    return () => {
+      for (const [type, f] of events) window.removeEventListener(type, f, true);
+    };
   }, []);
 
   const size = layoutOf(tree, _mode).size;
@@ -122,7 +145,7 @@ function BracketFullScreen({ tree, bouts, teamWinners, mode, title }: BracketFul
     <>
       <IonHeader className="ion-no-border" style={{ borderBottom: `1px solid ${DR.line}` }}>
         <IonToolbar style={{ '--background': DR.surface, '--color': DR.ink }}>
-          <IonButtons slot="start">{toolButton('닫기', close, () => Nav.pop())}</IonButtons>
+          <IonButtons slot="start">{toolButton('닫기', close, () => Nav.backTap())}</IonButtons>
           <IonTitle style={{ ...DR.t(17, { w: 800 }), paddingInlineStart: 4 }}>{title}</IonTitle>
           <IonButtons slot="end">
             {toolButton('축소', remove, () => _zoom(0.8))}

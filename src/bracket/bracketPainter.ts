@@ -33,14 +33,72 @@ export function badgeTextOn(badge: number): number {
   return contrastRatio(kBadgeTextLight, badge) > contrastRatio(kBadgeText, badge) ? kBadgeTextLight : kBadgeText;
 }
 
+/** Whether a match's children lie on both sides of it (the final of the mirrored layout). */
+function childrenOnBothSides(p: Point, r: Point, w: Point): boolean {
+  return (r.x - p.x) * (w.x - p.x) < 0;
+}
+
 /**
- * Left edge of a match badge of width `w` in the horizontal layouts: 4 right of
- * the point, or 4 left of it when the match's children lie to its right (the
- * right half of the mirrored layout), so the badge never covers the marks and
- * names between the point and its children.
+ * Where a match badge of the given size goes. In the horizontal layouts it sits
+ * on the line to the next round: 4 right of the point, or 4 left of it when the
+ * match's children lie to its right (the right half of the mirrored layout). In
+ * bottom-up, and for the mirrored final, whose both sides carry the lines of its
+ * children, it hangs 4 below the point, centred.
  */
-export function badgeLeft(p: Point, r: Point, w: Point, width: number): number {
-  return r.x > p.x && w.x > p.x ? p.x - 4 - width : p.x + 4;
+export function badgeRect(p: Point, r: Point, w: Point, width: number, height: number, bottomUp: boolean): Rect {
+  if (bottomUp) return { x: p.x - width / 2, y: p.y + 4, width, height };
+  // The final's connector runs through its point from one child's height to the other's.
+  if (childrenOnBothSides(p, r, w)) return { x: p.x - width / 2, y: Math.max(p.y, r.y, w.y) + 4, width, height };
+  const left = r.x > p.x && w.x > p.x ? p.x - 4 - width : p.x + 4;
+  return { x: left, y: p.y - height / 2, width, height };
+}
+
+/** Length of the champion line after the final. */
+export const kChampion = 32;
+
+/**
+ * The champion line after the final at p, from start to end: to the right in
+ * the horizontal layouts, upwards in bottom-up, and upwards from the top of the
+ * final's connector in the mirrored layout, where both sides of the final carry
+ * the lines of its children.
+ */
+export function championLine(p: Point, r: Point, w: Point, bottomUp: boolean): readonly [Point, Point] {
+  if (bottomUp) return [p, { x: p.x, y: p.y - kChampion }];
+  if (!childrenOnBothSides(p, r, w)) return [p, { x: p.x + kChampion, y: p.y }];
+  const top = Math.min(p.y, r.y, w.y);
+  return [{ x: p.x, y: top }, { x: p.x, y: top - kChampion }];
+}
+
+/** Room kept between the winner's marks and a badge or line beside them. */
+const kMarkGap = 3;
+
+/**
+ * Where the winner's row of marks (or its result note) of width `width` goes,
+ * as its centre x and its bottom y. The row stands above the winner's line
+ * from its child c to the match p.
+ * - Horizontal layouts: centred between c and p, its bottom 4 above the line;
+ *   when the child's badge lies on that line, centred on the part of the line
+ *   the badge leaves free, or, when the row is wider than that part, raised
+ *   above the badge.
+ * - Bottom-up: beside the winner's line, its left edge 4 right of it, halfway
+ *   between c and p.
+ */
+export function marksPlace(p: Point, c: Point, childBadge: Rect | null, width: number, bottomUp: boolean): { x: number; bottom: number } {
+  if (bottomUp) return { x: c.x + 4 + width / 2, bottom: (c.y + p.y) / 2 - 4 };
+  const bottom = c.y - 4;
+  if (childBadge === null || childBadge.y >= bottom) return { x: (c.x + p.x) / 2, bottom };
+  let lo = Math.min(c.x, p.x);
+  let hi = Math.max(c.x, p.x);
+  if (c.x < p.x) lo = Math.max(lo, childBadge.x + childBadge.width + kMarkGap);
+  else hi = Math.min(hi, childBadge.x - kMarkGap);
+  if (hi - lo >= width + kMarkGap) return { x: (lo + hi) / 2, bottom };
+  return { x: (c.x + p.x) / 2, bottom: childBadge.y - 2 };
+}
+
+/** Width of a row of marks: the points' widths, fouls 8.06 each, 3 between items. */
+export function marksWidth(pointWidths: readonly number[], fouls: number): number {
+  const items = pointWidths.length + fouls;
+  return pointWidths.reduce((sum, v) => sum + v, 0) + fouls * 8.06 + (items >= 2 ? 3 * (items - 1) : 0);
 }
 
 export interface Rect {
@@ -90,6 +148,8 @@ interface MatchItem {
   readonly p: Point;
   readonly r: Point;
   readonly w: Point;
+  readonly redKey: number;
+  readonly whiteKey: number;
   readonly redLeaf: boolean;
   readonly whiteLeaf: boolean;
   /** 0 undecided, 1 red, 2 white. */
@@ -155,12 +215,13 @@ export function boutsByIdOf(bouts: readonly Bout[]): ReadonlyMap<string, Bout> {
   return map;
 }
 
-const kChampion = 32;
 
 export class BoardPainter {
   /** Keys of the children that advanced. */
   readonly winners: ReadonlySet<number>;
   private readonly _matchItems: readonly MatchItem[];
+  private readonly _itemsByKey: ReadonlyMap<number, MatchItem>;
+  private readonly _badges = new Map<number, Rect | null>();
   private readonly _leafItems: readonly LeafItem[];
   private readonly _labels = new Map<number, TextBlock>();
   private readonly _singles = new Map<string, TextBlock>();
@@ -191,6 +252,7 @@ export class BoardPainter {
       lostLeaf: { color: this._css.line, width: 1.2, cap: 'butt' },
     };
     this._matchItems = this._matchItemsOf();
+    this._itemsByKey = new Map(this._matchItems.map((item) => [item.node.key, item]));
     this._leafItems = this._leafItemsOf();
   }
 
@@ -242,15 +304,16 @@ export class BoardPainter {
       let left = Math.min(p.x, r.x, w.x), right = Math.max(p.x, r.x, w.x);
       let top = Math.min(p.y, r.y, w.y), bottom = Math.max(p.y, r.y, w.y);
       if (champion) {
-        if (this._bottomUp) top -= kChampion;
-        else right += kChampion;
+        const [, end] = championLine(p, r, w, this._bottomUp);
+        top = Math.min(top, end.y);
+        right = Math.max(right, end.x);
       }
       // Marks, notes and badges stay within this margin; a long row of marks widens it.
       const marks = bout === null ? 0 : Math.max(bout.redIppons.length, bout.whiteIppons.length);
       const margin = 48 + 8 * marks;
       left -= margin; right += margin; top -= margin; bottom += margin;
       items.push({
-        node, p, r, w, redLeaf: red.leaf, whiteLeaf: white.leaf, winner, bout, champion,
+        node, p, r, w, redKey: red.key, whiteKey: white.key, redLeaf: red.leaf, whiteLeaf: white.leaf, winner, bout, champion,
         box: { x: left, y: top, width: right - left, height: bottom - top },
       });
     }
@@ -331,14 +394,34 @@ export class BoardPainter {
       const marks = redWon ? m.bout.redIppons : m.bout.whiteIppons;
       const colour = redWon ? kRedMark : this.palette.ink;
       const c = redWon ? r : w;
-      if (this._bottomUp) this._marks(ctx, marks, m.bout.note, colour, c.x + 9, c.x + 9, (c.y + p.y) / 2);
-      else this._marks(ctx, marks, m.bout.note, colour, c.x, p.x, c.y);
+      const childBadge = this._badgeOfKey(redWon ? m.redKey : m.whiteKey);
+      this._marks(ctx, marks, m.bout.note, colour, p, c, childBadge);
     }
 
-    if (m.champion) {
-      const end = this._bottomUp ? { x: p.x, y: p.y - kChampion } : { x: p.x + kChampion, y: p.y };
-      this._stroke(ctx, this._lines.win, [p, end]);
+    if (m.champion) this._stroke(ctx, this._lines.win, championLine(p, r, w, this._bottomUp));
+  }
+
+  /** The badge box of a match, measured on first use; null for a leaf or a match without a number. */
+  private _badgeOf(item: MatchItem): Rect | null {
+    let rect = this._badges.get(item.node.key);
+    if (rect === undefined) {
+      rect = null;
+      if (item.node.matchNo !== null) {
+        const text = this._badgeLabel(item.node.matchNo);
+        rect = badgeRect(item.p, item.r, item.w, text.width + 8, text.height + 4, this._bottomUp);
+      }
+      this._badges.set(item.node.key, rect);
     }
+    return rect;
+  }
+
+  private _badgeOfKey(key: number): Rect | null {
+    const item = this._itemsByKey.get(key);
+    return item === undefined ? null : this._badgeOf(item);
+  }
+
+  private _badgeLabel(matchNo: number): TextBlock {
+    return this._single(`${matchNo}`, style(10, 800, this._badgeText, 1.0));
   }
 
   private _text(ctx: CanvasRenderingContext2D, block: TextBlock, x: number, y: number): void {
@@ -419,28 +502,24 @@ export class BoardPainter {
     return y;
   }
 
-  private _matchNo(ctx: CanvasRenderingContext2D, { node, p, r, w: wp }: MatchItem): void {
-    if (node.matchNo === null) return;
-    const text = this._single(`${node.matchNo}`, style(10, 800, this._badgeText, 1.0));
-    const w = text.width + 8;
-    const h = text.height + 4;
-    const left = this._bottomUp ? p.x - w / 2 : badgeLeft(p, r, wp, w);
-    const top = this._bottomUp ? p.y + 4 : p.y - h / 2;
+  private _matchNo(ctx: CanvasRenderingContext2D, item: MatchItem): void {
+    const box = this._badgeOf(item);
+    if (box === null || item.node.matchNo === null) return;
     ctx.fillStyle = this._css.amber;
     ctx.beginPath();
-    ctx.roundRect(left, top, w, h, 4);
+    ctx.roundRect(box.x, box.y, box.width, box.height, 4);
     ctx.fill();
-    this._text(ctx, text, left + 4, top + 2);
+    this._text(ctx, this._badgeLabel(item.node.matchNo), box.x + 4, box.y + 2);
   }
 
-  /** The winner's scoring marks centred between a and b just above the line at c, or the result note. */
-  private _marks(ctx: CanvasRenderingContext2D, marks: readonly Ippon[], note: string, colour: number, a: number, b: number, c: number): void {
+  /** The winner's scoring marks, or the result note, above the winner's line from c to p (see `marksPlace`). */
+  private _marks(ctx: CanvasRenderingContext2D, marks: readonly Ippon[], note: string, colour: number, p: Point, c: Point, childBadge: Rect | null): void {
     const kept = marks.filter((m) => m.datotsu !== null || m.foul || m.foulWin);
-    const xm = (a + b) / 2;
     if (kept.length === 0) {
       if (note === '') return;
       const block = this._single(note, style(9.5, 700, this.palette.green));
-      this._text(ctx, block, xm - block.width / 2, c - 4 - block.height);
+      const at = marksPlace(p, c, childBadge, block.width, this._bottomUp);
+      this._text(ctx, block, at.x - block.width / 2, at.bottom - block.height);
       return;
     }
     const points = kept.filter((m) => !m.foul);
@@ -448,10 +527,11 @@ export class BoardPainter {
     const glyphStyle = style(10, 800, colour, 1.0);
     const glyphs = points.map((m) => this._single(m.mark, glyphStyle));
     const widths = points.map((m, i) => (m.senshu ? 13 : glyphs[i].width));
-    const items = points.length + fouls;
-    const total = widths.reduce((s, v) => s + v, 0) + fouls * 8.06 + (items >= 2 ? 3 * (items - 1) : 0);
-    const y0 = c - 10.5;
-    let x = xm - total / 2;
+    const total = marksWidth(widths, fouls);
+    const at = marksPlace(p, c, childBadge, total, this._bottomUp);
+    // The marks' centre line lies 6.5 above the row's bottom.
+    const y0 = at.bottom - 6.5;
+    let x = at.x - total / 2;
     const stroke = css(colour);
     points.forEach((m, i) => {
       const g = glyphs[i];

@@ -1,6 +1,7 @@
 // Zooming the full-screen viewer by a button: about the centre of the view, so
 // what the user is looking at stays in the middle, and within the viewer's
-// limits, so the next drag starts from where the board is shown.
+// limits, so the next drag starts from where the board is shown. And when a
+// released drag may glide on.
 
 export interface ViewTransform {
   readonly scale: number;
@@ -35,4 +36,15 @@ export function zoomAboutCentre(t: ViewTransform, factor: number, view: Extent, 
     x: bounded(cx - (cx - t.x) * k, view.width, content.width * scale),
     y: bounded(cy - (cy - t.y) * k, view.height, content.height * scale),
   };
+}
+
+/** A drag whose pointer rested this long before it was lifted stops where it is. */
+export const kRestBeforeReleaseMs = 100;
+
+/**
+ * Whether a drag released at `releasedAt` glides on: only when the pointer was
+ * still moving just before (its last move at `lastMoveAt`, same clock).
+ */
+export function glidesOnRelease(lastMoveAt: number | null, releasedAt: number): boolean {
+  return lastMoveAt !== null && releasedAt - lastMoveAt < kRestBeforeReleaseMs;
 }

@@ -34,7 +34,7 @@ export async function maybeShowCommunityRules(mounted: () => boolean): Promise<v
     seen = false;
   }
   if (seen || !mounted()) return;
-  const neverAgain = await showDialog<boolean>(() => <RulesDialog />, { barrierDismissible: false });
+  const neverAgain = await showDialog<boolean>(() => <RulesDialog />, { closesOnOutsideTap: false });
   if (neverAgain !== true) return;
   try {
     await setBool(kRulesSeenKey, true);

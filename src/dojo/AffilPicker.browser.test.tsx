@@ -4,6 +4,7 @@ import { Nav } from '../nav/nav';
 import { Dojo } from '../dojo/dojo';
 import { DojoRepo } from '../dojo/dojoRepo';
 import { dojoSubtitle, pickAffil } from './AffilPicker';
+import { kSheetEnterMs } from '../nav/sheet';
 import { renderScreen } from '../test/render';
 
 const dojo = (id: number, name: string, more: Record<string, unknown> = {}) => Dojo.fromJson({ id, name, sido: '서울', ...more });
@@ -109,6 +110,8 @@ describe('pickAffil', () => {
     vi.spyOn(DojoRepo, 'list').mockResolvedValue([]);
     const picked = pickAffil('   ');
     await expect.element(useTyped()).toBeDisabled();
+    // A tap on the scrim counts once the sheet has slid in.
+    await new Promise((r) => setTimeout(r, kSheetEnterMs));
     await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     expect(await picked).toBeNull();
   });

@@ -12,6 +12,7 @@ import { DojoDetail } from '../main/screens';
 import { DojoPage, whereOf } from './DojoPage';
 import { VWorld } from './vworld';
 import { resetFoundPositionsForTest } from './DojoMap';
+import { kSheetEnterMs } from '../nav/sheet';
 import { renderScreen } from '../test/render';
 
 const dojo = (id: number, extra: Record<string, unknown> = {}) =>
@@ -114,6 +115,8 @@ describe('DojoPage', () => {
   it('a sheet closed without a choice changes nothing', async () => {
     await show();
     await sidoBox().click();
+    // A tap on the scrim counts once the sheet has slid in.
+    await new Promise((r) => setTimeout(r, kSheetEnterMs));
     await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => page.getByRole('listitem').query()).toBeNull();
     expect(asked()).toHaveLength(1);

@@ -433,7 +433,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
         <IonToolbar style={{ '--background': DR.surface, '--color': DR.ink }}>
           {!first && (
             <IonButtons slot="start">
-              <IonButton aria-label="뒤로" onClick={() => Nav.pop()} style={{ '--color': DR.ink }}>
+              <IonButton aria-label="뒤로" onClick={() => Nav.backTap()} style={{ '--color': DR.ink }}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

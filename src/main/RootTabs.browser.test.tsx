@@ -7,6 +7,8 @@ import { Session } from '../auth/session';
 import { MyProfile } from '../api/accountRepos';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
 import { AdStore } from '../ad/adStore';
+import { setAppPlatform } from '../platform/app';
+import { PopupMenuButton } from '../community/popupMenu';
 import { renderScreen } from '../test/render';
 
 function host(initialIndex = 0) {
@@ -29,6 +31,47 @@ afterEach(() => {
 });
 
 describe('RootTabs', () => {
+  it('the back key closes an open menu first, then the page, then returns to the home tab, and leaves from there', async () => {
+    let pressBack = () => {};
+    let minimized = 0;
+    setAppPlatform({
+      onBackButton(handler) {
+        pressBack = handler;
+        return () => {};
+      },
+      async minimize() {
+        minimized++;
+      },
+    });
+    try {
+      const screen = await host(1);
+      const picked: string[] = [];
+      const post = Nav.push(
+        <div>
+          <h1>글</h1>
+          <PopupMenuButton tooltip="더보기" items={[{ value: 'edit', label: '수정' }]} onSelected={(v) => picked.push(v)} />
+        </div>,
+      );
+      await screen.getByRole('button', { name: '더보기' }).click();
+      await expect.element(screen.getByRole('menuitem', { name: '수정' })).toBeVisible();
+      pressBack();
+      await expect.element(screen.getByRole('menuitem', { name: '수정' })).not.toBeInTheDocument();
+      await expect.element(screen.getByRole('heading', { name: '글' })).toBeVisible();
+      pressBack();
+      await expect(post).resolves.toBeUndefined();
+      await expect.element(screen.getByRole('tab', { name: '대회' })).toHaveAttribute('aria-selected', 'true');
+      pressBack();
+      await expect.element(screen.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+      expect(minimized).toBe(0);
+      pressBack();
+      await expect.poll(() => minimized).toBe(1);
+      await expect.element(screen.getByRole('tab', { name: '홈' })).toHaveAttribute('aria-selected', 'true');
+      expect(picked).toEqual([]);
+    } finally {
+      setAppPlatform(null);
+    }
+  });
+
   it('keeps all four bodies mounted and re-taps of the home tab refresh it', async () => {
     const screen = await host();
     expect(screen.getByRole('tabpanel', { includeHidden: true }).elements()).toHaveLength(4);

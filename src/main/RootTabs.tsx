@@ -8,7 +8,7 @@ import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
 import { ThemeController } from './themeController';
 import { RootTabSwitch } from './rootTabSwitch';
-import { useMounted } from '../nav/nav';
+import { useBackHandler, useMounted } from '../nav/nav';
 import { useSnackBarInset } from '../nav/snackBar';
 import { LoginGate } from '../auth/loginGate';
 import { maybeShowCommunityRules } from '../community/communityRules';
@@ -76,6 +76,15 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
   }, [mounted]);
   // A body that opens another tab (home's "전체보기") does what a tap on its item does.
   useEffect(() => RootTabSwitch.attach((i) => void onTap(i)), [onTap]);
+  // The back key on another tab returns to the home tab; on the home tab it leaves the app.
+  useBackHandler(
+    _index !== 0
+      ? () => {
+          setIndex(0);
+          return true;
+        }
+      : null,
+  );
 
   const _navItem = (i: number) => {
     const tab = kTabs[i];

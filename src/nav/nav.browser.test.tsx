@@ -4,7 +4,8 @@ import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { DrTheme } from '../style/theme';
 import { setAppPlatform, type AppPlatform } from '../platform/app';
-import { Nav, NavHost, showDialog, showSheet, useIsFirstPage, useMounted, useOverlayClose } from './nav';
+import { kPopSettleMs, Nav, NavHost, showDialog, showSheet, useIsFirstPage, useMounted, useOverlayClose } from './nav';
+import { kSheetEnterMs } from './sheet';
 import { SnackBar, useSnackBarInset } from './snackBar';
 import { renderScreen } from '../test/render';
 
@@ -107,6 +108,42 @@ describe('NavHost pages', () => {
     expect(Nav.pop()).toBe(false);
   });
 
+  it('a second quick tap closes neither the page under a closing one nor a sheet still sliding in', async () => {
+    function Titled({ name }: { name: string }) {
+      return (
+        <div>
+          <button type="button" aria-label="뒤로" onClick={() => Nav.backTap()}>
+            ←
+          </button>
+          <h1>{name}</h1>
+        </div>
+      );
+    }
+    await host();
+    const hub = Nav.push(<Titled name="허브" />);
+    const tile = Nav.push(<Titled name="타일" />);
+    await expect.element(page.getByRole('heading', { name: '타일' })).toBeVisible();
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await expect(tile).resolves.toBeUndefined();
+    await wait(250);
+    // The arrow at the same place now belongs to the hub: this tap is the second of a double tap.
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await wait(50);
+    await expect.element(page.getByRole('heading', { name: '허브' })).toBeVisible();
+    await wait(kPopSettleMs);
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await expect(hub).resolves.toBeUndefined();
+
+    const sheet = showSheet<boolean>(() => <YesNo />);
+    await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await wait(50);
+    await expect.element(page.getByRole('button', { name: '예' })).toBeVisible();
+    await wait(kSheetEnterMs);
+    await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
   it('the browser back closes the top layer', async () => {
     await host();
     const pushed = Nav.push(<Second />);
@@ -169,6 +206,7 @@ describe('sheets and dialogs', () => {
     await expect(chosen).resolves.toBe(true);
 
     const tapped = showSheet<boolean>(() => <YesNo />);
+    await new Promise((r) => setTimeout(r, kSheetEnterMs));
     await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     await expect(tapped).resolves.toBeUndefined();
 
@@ -222,9 +260,9 @@ describe('sheets and dialogs', () => {
     await expect.element(page.getByRole('textbox', { name: '검색' })).toHaveFocus();
   });
 
-  it('a dialog that is not barrier-dismissible ignores taps outside but not the back key', async () => {
+  it('a dialog that does not close on a tap outside still closes on the back key', async () => {
     await host();
-    const result = showDialog<boolean>((close) => <button onClick={() => close(false)}>닫기</button>, { barrierDismissible: false });
+    const result = showDialog<boolean>((close) => <button onClick={() => close(false)}>닫기</button>, { closesOnOutsideTap: false });
     await expect.element(page.getByRole('button', { name: '닫기' })).toBeVisible();
     await page.getByTestId('dialog-scrim').click({ position: { x: 10, y: 10 }, force: true });
     await expect.element(page.getByRole('button', { name: '닫기' })).toBeVisible();
@@ -232,7 +270,7 @@ describe('sheets and dialogs', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('a dialog that is barrier-dismissible closes on a tap outside', async () => {
+  it('a dialog closes on a tap outside by default', async () => {
     await host();
     const result = showDialog<boolean>(() => <p style={{ background: 'white', padding: 20 }}>질문</p>);
     await expect.element(page.getByText('질문')).toBeVisible();
@@ -287,6 +325,21 @@ describe('snack bars and mounted', () => {
     SnackBar.hideCurrent();
     SnackBar.show('아래');
     expect(await gap()).toBe(0);
+  });
+
+  it('stands above a sheet on top, so that it covers none of its buttons', async () => {
+    await host();
+    void showSheet(() => <YesNo />);
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet).toBeVisible();
+    SnackBar.show('대회를 찾을 수 없습니다 (7)');
+    const bar = page.getByRole('status');
+    await expect.element(bar).toBeVisible();
+    await Promise.all([...bar.element().getAnimations(), ...sheet.element().getAnimations()].map((a) => a.finished));
+    expect(bar.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(sheet.element().getBoundingClientRect().top + 0.5);
+    await page.getByRole('button', { name: '예' }).click();
+    await Promise.all(bar.element().getAnimations().map((a) => a.finished));
+    await expect.poll(() => Math.round(window.innerHeight - bar.element().getBoundingClientRect().bottom)).toBe(0);
   });
 
   it('mounted() turns false once the page is closed', async () => {

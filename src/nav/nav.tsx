@@ -1,7 +1,8 @@
 // The page stack and everything shown over it: `Nav` pushes and pops pages,
-// `showSheet` and `showDialog` open modal layers, each with a promise of its
-// result. The Android back key and the browser's back close the top layer:
-// a sheet or dialog first, then the top page; the first page never pops.
+// `showSheet`, `showDialog` and `showMenu` open modal layers, each with a
+// promise of its result. The Android back key and the browser's back close the
+// top layer: a menu, sheet or dialog first, then the top page; the first page
+// never pops, but a page may take the back action for itself (`useBackHandler`).
 import './nav.css';
 import {
   createContext,
@@ -30,6 +31,32 @@ function activePages(): Layer[] {
   return stack.active.filter((l) => l.kind === 'page');
 }
 
+/**
+ * How long a page pop counts as under way for the page it uncovers: the exit
+ * of the closed page and a moment to see the one beneath. A second tap on a
+ * back arrow within it (a double tap) is taken as part of the first.
+ */
+export const kPopSettleMs = 400;
+
+/** The page the last pop uncovered, and when. */
+let lastPop: { readonly uncovered: number; readonly at: number } | null = null;
+
+function notePop(): void {
+  const pages = activePages();
+  const top = pages[pages.length - 1];
+  lastPop = top ? { uncovered: top.id, at: performance.now() } : null;
+}
+
+/** Back actions that pages take for themselves while they are the top layer, by page id. */
+const backHandlers = new Map<number, () => boolean>();
+const backHandlerListeners = new Set<() => void>();
+
+function topBackHandler(): (() => boolean) | undefined {
+  const layers = stack.active;
+  const top = layers[layers.length - 1];
+  return top && top.kind === 'page' ? backHandlers.get(top.id) : undefined;
+}
+
 export class Nav {
   /** Shows a page over the current one; yields the value it is popped with (undefined on back). */
   static push<T = unknown>(page: ReactElement): Promise<T | undefined> {
@@ -45,7 +72,9 @@ export class Nav {
     if (pages.length < 2) return false;
     const top = pages[pages.length - 1];
     stack.closeAbove(top.id);
-    return stack.close(top.id, value);
+    const closed = stack.close(top.id, value);
+    if (closed) notePop();
+    return closed;
   }
 
   /** Puts `page` in the place of the top page, which yields `result`; yields the new page's value. */
@@ -60,15 +89,36 @@ export class Nav {
 
   /** Closes everything over the first page. */
   static popToFirst(): void {
-    const first = activePages()[0];
-    if (first) stack.closeAbove(first.id);
+    const pages = activePages();
+    const first = pages[0];
+    if (!first) return;
+    stack.closeAbove(first.id);
+    if (pages.length > 1) notePop();
   }
 
-  /** The back action: closes the top sheet or dialog, else the top page; false when nothing closed. */
+  /**
+   * The back action (back key, browser back): closes the top menu, sheet or
+   * dialog, else lets the top page handle it (`useBackHandler`), else pops the
+   * top page; false when nothing was done.
+   */
   static back(): boolean {
     const layers = stack.active;
     const top = layers[layers.length - 1];
     if (top && top.kind !== 'page') return stack.close(top.id, undefined);
+    if (topBackHandler()?.()) return true;
+    return Nav.pop(undefined);
+  }
+
+  /**
+   * A tap on a page's back arrow or close button: pops the top page, unless a
+   * sheet, dialog or menu lies over it or the pop that uncovered it is still
+   * under way (the second tap of a double tap). True when a page was closed.
+   */
+  static backTap(): boolean {
+    const layers = stack.active;
+    const top = layers[layers.length - 1];
+    if (!top || top.kind !== 'page') return false;
+    if (lastPop !== null && lastPop.uncovered === top.id && performance.now() - lastPop.at < kPopSettleMs) return false;
     return Nav.pop(undefined);
   }
 
@@ -86,6 +136,7 @@ export class Nav {
   /** Back to the first page alone; every open promise yields undefined. */
   static resetForTest(): void {
     stack.reset();
+    lastPop = null;
   }
 }
 
@@ -99,12 +150,43 @@ export function showSheet<T = unknown>(builder: Builder<T>, options: SheetOption
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it; true when not given. The back action always closes it. */
-  readonly barrierDismissible?: boolean;
+  readonly closesOnOutsideTap?: boolean;
 }
 
 /** Opens a dialog; yields the value it is closed with, undefined when dismissed. */
 export function showDialog<T = unknown>(builder: Builder<T>, options: DialogOptions = {}): Promise<T | undefined> {
   return stack.open<T>('dialog', builder, options).result;
+}
+
+/**
+ * Opens a menu or popover: the content places itself (fixed position) over a
+ * see-through layer; a tap outside, Escape or the back action closes it.
+ * Yields the value it is closed with, undefined when dismissed.
+ */
+export function showMenu<T = unknown>(builder: Builder<T>): Promise<T | undefined> {
+  return stack.open<T>('menu', builder).result;
+}
+
+/**
+ * While the calling page is the top layer, the back action asks `handler`
+ * first; it returns true when it did something (then nothing else closes).
+ * Pass null when the page has nothing to do with the back action.
+ */
+export function useBackHandler(handler: (() => boolean) | null): void {
+  const pageId = useContext(PageIdContext);
+  const live = useRef(handler);
+  live.current = handler;
+  const wanted = handler !== null;
+  useEffect(() => {
+    if (pageId === null || !wanted) return;
+    const run = () => live.current?.() ?? false;
+    backHandlers.set(pageId, run);
+    for (const l of [...backHandlerListeners]) l();
+    return () => {
+      if (backHandlers.get(pageId) === run) backHandlers.delete(pageId);
+      for (const l of [...backHandlerListeners]) l();
+    };
+  }, [pageId, wanted]);
 }
 
 const OverlayCloseContext = createContext<Close<unknown> | null>(null);
@@ -206,14 +288,45 @@ function OverlayLayer({ layer, inactive }: { layer: Layer; inactive: boolean }) 
   return (
     <div ref={ref} className="dr-layer" aria-hidden={inactive || undefined}>
       {layer.kind === 'sheet' ? (
-        <SheetView options={layer.options as SheetOptions} leaving={layer.leaving} close={close}>
+        <SheetView layerId={layer.id} options={layer.options as SheetOptions} leaving={layer.leaving} close={close}>
           {body}
         </SheetView>
+      ) : layer.kind === 'menu' ? (
+        <MenuView leaving={layer.leaving} close={close}>
+          {body}
+        </MenuView>
       ) : (
         <DialogView options={layer.options as DialogOptions} leaving={layer.leaving} close={close}>
           {body}
         </DialogView>
       )}
+    </div>
+  );
+}
+
+function MenuView({ leaving, close, children }: { leaving: boolean; close: Close<unknown>; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = frame.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div
+      ref={frame}
+      className={leaving ? 'dr-layer dr-layer-leaving dr-menu-layer' : 'dr-layer dr-menu-layer'}
+      data-testid={leaving ? undefined : 'menu-layer'}
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.stopPropagation();
+          close(undefined);
+        }
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close(undefined);
+      }}
+    >
+      {children}
     </div>
   );
 }
@@ -225,7 +338,7 @@ function DialogView({ options, leaving, close, children }: { options: DialogOpti
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
   const outside = () => {
-    if (options.barrierDismissible !== false) close(undefined);
+    if (options.closesOnOutsideTap !== false) close(undefined);
   };
   return (
     <div className={leaving ? 'dr-layer dr-layer-leaving' : 'dr-layer'}>
@@ -279,7 +392,7 @@ export function NavHost({ root }: { root: ReactElement }) {
     // over the page while there is something to close, and is put back after each use.
     let guarded = false;
     const guard = () => {
-      if (!guarded && stack.active.length > 1) {
+      if (!guarded && (stack.active.length > 1 || topBackHandler() !== undefined)) {
         history.pushState({ doranelNav: true }, '');
         guarded = true;
       }
@@ -291,12 +404,14 @@ export function NavHost({ root }: { root: ReactElement }) {
     };
     const unsubscribe = isNative() ? () => {} : stack.subscribe(guard);
     if (!isNative()) {
+      backHandlerListeners.add(guard);
       window.addEventListener('popstate', onPop);
       guard();
     }
     return () => {
       offBack();
       unsubscribe();
+      backHandlerListeners.delete(guard);
       window.removeEventListener('popstate', onPop);
       hosts--;
       // A host that only remounts (development double effects) keeps the stack.
@@ -310,6 +425,7 @@ export function NavHost({ root }: { root: ReactElement }) {
   const topActive = active[active.length - 1];
   const activePageIds = active.filter((l) => l.kind === 'page').map((l) => l.id);
   const topPageId = activePageIds.length ? activePageIds[activePageIds.length - 1] : null;
+  const topSheetId = topActive?.kind === 'sheet' ? topActive.id : null;
 
   return (
     <div className="dr-nav-host">
@@ -326,7 +442,7 @@ export function NavHost({ root }: { root: ReactElement }) {
         }
         return <OverlayLayer key={layer.id} layer={layer} inactive={inactive} />;
       })}
-      <SnackBarHost topPageId={topPageId} />
+      <SnackBarHost topPageId={topPageId} topSheetId={topSheetId} />
     </div>
   );
 }

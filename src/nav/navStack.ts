@@ -1,8 +1,8 @@
-// The one stack of everything shown full-screen: pages, and the sheets and
-// dialogs opened over them. The host renders it; `Nav` and the overlay
+// The one stack of everything shown full-screen: pages, and the sheets,
+// dialogs and menus opened over them. The host renders it; `Nav` and the overlay
 // functions change it. Each layer settles the promise of whoever opened it.
 
-export type LayerKind = 'page' | 'sheet' | 'dialog';
+export type LayerKind = 'page' | 'sheet' | 'dialog' | 'menu';
 
 export interface Layer {
   readonly id: number;

@@ -1,7 +1,8 @@
 // The modal bottom sheet layer: scrim, sliding box, drag down to close, and
 // for fractional sheets a height the user drags between two limits.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DR } from '../style/dr';
+import { setSnackBarInset } from './snackBar';
 
 export interface SheetOptions {
   /** The sheet's fill; `DR.surface` when not given ("transparent" lets the content draw its own box). */
@@ -18,8 +19,13 @@ export interface SheetOptions {
   /** A tap outside closes the sheet; true when not given. */
   readonly dismissible?: boolean;
   /** Dragging the sheet down closes it; true when not given. */
-  readonly enableDrag?: boolean;
+  readonly closesOnDragDown?: boolean;
 }
+
+/** Length of the sheet's slide in (nav.css); taps on the scrim count only after it. */
+export const kSheetEnterMs = 250;
+/** Free height above a sheet that a snack bar needs to stand there instead of over the sheet. */
+const kSnackRoom = 96;
 
 /** Past this share of its height a released sheet closes. */
 const kCloseShare = 0.5;
@@ -54,11 +60,13 @@ function scrollerOf(target: EventTarget | null, stop: HTMLElement): HTMLElement 
 }
 
 export function SheetView({
+  layerId,
   options,
   leaving,
   close,
   children,
 }: {
+  layerId: number;
   options: SheetOptions;
   leaving: boolean;
   close: (value?: unknown) => void;
@@ -66,7 +74,7 @@ export function SheetView({
 }) {
   DR.sync();
   const drag = options.draggable;
-  const enableDrag = options.enableDrag !== false;
+  const dragCloses = options.closesOnDragDown !== false;
   const [frac, setFrac] = useState(drag?.initial ?? 1);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -74,8 +82,8 @@ export function SheetView({
   const box = useRef<HTMLDivElement>(null);
 
   // The gesture reads the latest values through this ref; handlers are attached once.
-  const live = useRef({ frac, leaving, close, drag, enableDrag });
-  live.current = { frac, leaving, close, drag, enableDrag };
+  const live = useRef({ frac, leaving, close, drag, dragCloses });
+  live.current = { frac, leaving, close, drag, dragCloses };
 
   useEffect(() => {
     const el = box.current!;
@@ -105,7 +113,7 @@ export function SheetView({
       if (dt > 0) g.speed = 0.6 * ((y - g.lastY) / dt) + 0.4 * g.speed;
       g.lastY = y;
       g.lastT = now;
-      const { drag: d, enableDrag: canClose } = live.current;
+      const { drag: d, dragCloses: canClose } = live.current;
       if (g.mode === 'undecided') {
         const dy = y - g.baseY;
         if (Math.abs(dy) < kSlop) return false;
@@ -139,7 +147,7 @@ export function SheetView({
       suppressClick = true;
       setTimeout(() => (suppressClick = false), 0);
       setDragging(false);
-      const { drag: d, close: shut, enableDrag: canClose } = live.current;
+      const { drag: d, close: shut, dragCloses: canClose } = live.current;
       const off = was.offset;
       const height = d ? d.min * was.hostH : el.offsetHeight;
       if (canClose && off > 0 && (off > height * kCloseShare || was.speed > kFlingSpeed)) shut(undefined);
@@ -192,6 +200,33 @@ export function SheetView({
     };
   }, []);
 
+  // A tap on the scrim while the sheet still slides in is the second tap of the
+  // one that opened it, not a wish to close it.
+  const opened = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => (opened.current = true), kSheetEnterMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Snack bars stand above the sheet while it is on top, when it leaves them room.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const host = layer.current;
+    if (!el || !host || leaving) return;
+    const measure = () => {
+      const h = el.offsetHeight;
+      setSnackBarInset(layerId, host.clientHeight - h >= kSnackRoom ? h : 0);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    observer.observe(host);
+    return () => {
+      observer.disconnect();
+      setSnackBarInset(layerId, null);
+    };
+  }, [layerId, leaving]);
+
   useEffect(() => {
     // Focus moves into the sheet unless its content already took it (a search field).
     const el = box.current;
@@ -207,10 +242,15 @@ export function SheetView({
         className="dr-scrim"
         data-testid={leaving ? undefined : 'sheet-scrim'}
         onClick={() => {
-          if (options.dismissible !== false) close(undefined);
+          if (opened.current && options.dismissible !== false) close(undefined);
         }}
       />
-      <div className="dr-sheet" style={drag ? { height: `${frac * 100}%` } : { maxHeight: tall ? '100%' : '56.25%' }}>
+      <div
+        className="dr-sheet"
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget && !leaving) opened.current = true;
+        }}
+        style={drag ? { height: `${frac * 100}%` } : { maxHeight: tall ? '100%' : '56.25%' }}>
         <div
           ref={box}
           className={boxClass}

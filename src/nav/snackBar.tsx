@@ -79,6 +79,15 @@ export const PageIdContext = createContext<number | null>(null);
 
 const snackInsets = new Observable<ReadonlyMap<number, number>>(new Map());
 
+/** Sets (or, with null, takes away) how far snack bars rise while layer `id` is on top. */
+export function setSnackBarInset(id: number, px: number | null): void {
+  if (px === null ? !snackInsets.value.has(id) : snackInsets.value.get(id) === px) return;
+  const next = new Map(snackInsets.value);
+  if (px === null) next.delete(id);
+  else next.set(id, px);
+  snackInsets.set(next);
+}
+
 /**
  * Lifts snack bars by `px` while the page that calls it is the top page
  * (a page with a bottom bar keeps them above it).
@@ -87,23 +96,22 @@ export function useSnackBarInset(px: number): void {
   const pageId = useContext(PageIdContext);
   useEffect(() => {
     if (pageId === null) return;
-    const next = new Map(snackInsets.value);
-    next.set(pageId, px);
-    snackInsets.set(next);
-    return () => {
-      const after = new Map(snackInsets.value);
-      after.delete(pageId);
-      snackInsets.set(after);
-    };
+    setSnackBarInset(pageId, px);
+    return () => setSnackBarInset(pageId, null);
   }, [pageId, px]);
 }
 
-/** Shows `SnackBar.current`; part of the navigation host. */
-export function SnackBarHost({ topPageId }: { topPageId: number | null }) {
+/**
+ * Shows `SnackBar.current`; part of the navigation host. While a sheet is the
+ * top layer the bar stands above it (when the sheet leaves room), so that it
+ * never covers the sheet's buttons; otherwise above the top page's bottom bar.
+ */
+export function SnackBarHost({ topPageId, topSheetId }: { topPageId: number | null; topSheetId: number | null }) {
   DR.sync();
   const entry = useObservable(SnackBar.current);
   const insets = useObservable(snackInsets);
-  const lift = topPageId === null ? 0 : (insets.get(topPageId) ?? 0);
+  const lift =
+    topSheetId !== null ? (insets.get(topSheetId) ?? 0) : topPageId === null ? 0 : (insets.get(topPageId) ?? 0);
   if (!entry) return null;
   const floating = entry.floating;
   return (

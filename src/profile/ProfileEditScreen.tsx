@@ -293,7 +293,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
       return;
     }
     if (isSignup) {
-      await showDialog(() => <WelcomeDialog name={name.trim()} />, { barrierDismissible: false });
+      await showDialog(() => <WelcomeDialog name={name.trim()} />, { closesOnOutsideTap: false });
       if (!mounted()) return;
     }
     await _close();

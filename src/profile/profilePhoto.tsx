@@ -88,7 +88,7 @@ export function PhotoView({ url, title }: { url: string; title: string }) {
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': '#000000', '--color': '#ffffff' }}>
           <IonButtons slot="start">
-            <IonButton aria-label="뒤로" onClick={() => Nav.pop()} style={{ '--color': '#ffffff' }}>
+            <IonButton aria-label="뒤로" onClick={() => Nav.backTap()} style={{ '--color': '#ffffff' }}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

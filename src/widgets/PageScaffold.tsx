@@ -34,7 +34,7 @@ export function PageScaffold({ title, actions, onBack, background, bare, noBack,
         <IonToolbar style={{ '--background': DR.surface, '--color': DR.ink }}>
           {showBack && (
             <IonButtons slot="start">
-              <IonButton aria-label="뒤로" onClick={() => (onBack ? onBack() : Nav.pop())} style={{ '--color': DR.ink }}>
+              <IonButton aria-label="뒤로" onClick={() => (onBack ? onBack() : Nav.backTap())} style={{ '--color': DR.ink }}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
