@@ -61,17 +61,37 @@ test.describe('a submission whose answer does not come in time', () => {
     expect(sent.count).toBe(1);
   });
 
-  test('not stored: the connection error, and the next press sends once more', async ({ page }) => {
+  test('stored after the first look: a second look a few seconds later finds it, one send', async ({ page }) => {
+    await signedIn(page);
+    const sent = posts(page);
+    await toConfirmation(page);
+    // The answer comes after 6 s, past the app's limit: the first look right after finds nothing yet.
+    await stubFault({ path: kPath, method: 'POST', delayMs: 6000, times: 1 });
+    await page.getByRole('button', { name: '신청 제출' }).click();
+    await expect(page.getByText('신청이 접수되었습니다')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('이미 신청한 종별입니다.')).toHaveCount(0);
+    expect(sent.count).toBe(1);
+  });
+
+  test('not stored: the outcome is said to be unknown, and the next press sends once more', async ({ page }) => {
     await signedIn(page);
     const sent = posts(page);
     await toConfirmation(page);
     // Nothing is stored: the connection is closed without an answer after the app's limit.
     await stubFault({ path: kPath, method: 'POST', delayMs: 6000, drop: true, times: 1 });
     await page.getByRole('button', { name: '신청 제출' }).click();
-    await expect(page.getByRole('alert')).toContainText('서버에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.', { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toContainText('접수되었는지 확인하지 못했습니다', { timeout: 20_000 });
     expect(sent.count).toBe(1);
     await page.getByRole('button', { name: '신청 제출' }).click();
     await expect(page.getByText('신청이 접수되었습니다')).toBeVisible();
     expect(sent.count).toBe(2);
   });
+});
+
+test('a link to a team division opens its form with the team rows', async ({ page }) => {
+  await signedIn(page);
+  await openApp(page, { hash: 'apply/105/1/5' });
+  await expect(page.getByText('팀 구성', { exact: false })).toBeVisible();
+  await expect(page.getByText('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.')).toHaveCount(0);
+  await expect(page.getByTestId('step-mark').nth(1)).toHaveAttribute('data-reached', 'true');
 });

@@ -41,7 +41,7 @@ for (const [row, path, failed, shown] of [
   });
 }
 
-test('a failed refresh of the applications keeps the cards and says so; the latest reload wins', async ({ page }, info) => {
+test('a failed refresh of the applications keeps the cards and says so; a refresh asked while one runs joins it', async ({ page }, info) => {
   await openMy(page);
   await page.getByRole('button', { name: '내 신청 내역' }).click();
   const cards = page.getByTestId('application-card');
@@ -56,11 +56,16 @@ test('a failed refresh of the applications keeps the cards and says so; the late
   await expect(page.getByText('신청한 대회가 없습니다')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('refresh-failed.png') });
 
-  // A slow empty reply, then a quick one with the cards: the quick one stays.
-  await stubFault({ path: '/api/me/registrations', delayMs: 1500, json: env([]), times: 1 });
+  // A slow reply: the second tap sends nothing more, and the cards stay.
+  await stubFault({ path: '/api/me/registrations', delayMs: 1500, times: 1 });
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/me/registrations' && r.method() === 'GET') sent++;
+  });
   await page.getByRole('button', { name: '새로고침' }).click();
   await page.getByRole('button', { name: '새로고침' }).click();
   await page.waitForTimeout(2000);
+  expect(sent).toBe(1);
   await expect(cards).toHaveCount(count);
 });
 
@@ -114,7 +119,8 @@ test('a refused notification setting puts the switch back, also on the next visi
   await expect(result).toHaveAttribute('aria-checked', 'true');
 });
 
-test('a deletion hidden by a time-out counts as done when the retry is refused as unauthorised', async ({ page }) => {
+test('a deletion hidden by a time-out is looked for and counts as done when the account is refused as unauthorised', async ({ page }) => {
+  test.setTimeout(60_000);
   await openMy(page);
   // The server deletes the account but answers after the app's 5 s limit.
   await stubFault({ path: '/api/auth/me', method: 'DELETE', delayMs: 6500, times: 1 });
@@ -125,9 +131,6 @@ test('a deletion hidden by a time-out counts as done when the retry is refused a
     await page.getByRole('dialog').getByRole('button', { name: '탈퇴합니다' }).click();
   };
   await go();
-  await expect(snack(page)).toContainText('탈퇴하지 못했습니다 — TimeoutException', { timeout: 10_000 });
-  await page.waitForTimeout(2000);
-  await go();
-  await expect(snack(page)).toContainText('탈퇴가 완료되었습니다.');
+  await expect(snack(page)).toContainText('탈퇴가 완료되었습니다.', { timeout: 15_000 });
   await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeVisible();
 });

@@ -43,12 +43,14 @@ test.describe('the apply route', () => {
     expect(sent).toEqual([]);
   });
 
-  test('a team division: the list with the team note; the back arrow leads to the root tabs', async ({ page }) => {
+  test('a team division: its form, the only way into it; the back arrows lead to the list, then the root tabs', async ({ page }) => {
     await signedIn(page);
     const sent = registrationPosts(page);
     await openApp(page, { hash: 'apply/105/2/5' });
-    await expect(page.getByText('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.')).toBeVisible();
-    await expect(page.getByText('참가할 종별을 선택하세요')).toBeVisible();
+    await expect(page.getByText('팀 구성', { exact: false })).toBeVisible();
+    await expect(page.getByText('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.')).toHaveCount(0);
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await expect(page.getByTestId('stepper')).toBeVisible();
     await page.getByRole('button', { name: '뒤로' }).click();
     await expect(tabItem(page, '홈')).toHaveAttribute('aria-selected', 'true');
     expect(sent).toEqual([]);

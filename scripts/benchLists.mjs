@@ -101,7 +101,11 @@ async function fiveThousand(kind) {
     const bundle = await dataOf('/api/divisions/1022/bracket');
     return [{ path: '/api/divisions/1022/bracket', json: envelope({ ...bundle, matches: repeatTo(bundle.matches, 5000) }) }];
   }
-  if (kind === 'dojos') return [{ path: '/api/dojos', json: envelope(repeatTo(await dataOf('/api/dojos'), 1501)) }];
+  if (kind === 'dojos') {
+    // Every dojang its own picture, as in the registry, so the cache does not hide what the list asks for.
+    const dojos = repeatTo(await dataOf('/api/dojos'), 1501).map((d, i) => ({ ...d, photoUrl: `/static/community/dojang-morning.png?n=${i}` }));
+    return [{ path: '/api/dojos', json: envelope(dojos) }];
+  }
   return [];
 }
 
@@ -191,7 +195,7 @@ const cases = [
   { name: 'hub → 경기 시간표 (5,000 reply)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '경기 시간표', exact: true }), rows: '[data-testid=timetable-row]', faults: 'timetable', big: true },
   { name: 'hub → 참가선수 명단 (5,000 reply)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '참가선수 명단', exact: true }), rows: '[data-testid=roster-row]', faults: 'roster', big: true },
   { name: 'bracket list → 5,000 bouts', hash: 'comp/102/bracket/list', tap: (p) => p.getByRole('button', { name: '일반부 남자 개인전', exact: true }), rows: '[data-testid=bout-card]', within: kDivisionSection, faults: 'bracket', big: true },
-  { name: 'home → 도장 찾기 (1,501 dojangs)', hash: '', tap: (p) => p.getByRole('button', { name: /^도장 찾기/ }), big: true, signIn: true, rows: '[data-testid=dojo-card]', faults: 'dojos', fling: true },
+  { name: 'home → 도장 찾기 (1,501 dojangs)', hash: '', tap: (p) => p.getByRole('button', { name: /^도장 찾기/ }), big: true, signIn: true, rows: '[data-testid=dojo-card]', faults: 'dojos', fling: true, pictures: true, map: true },
 ].filter((c) => only === '' || c.name.includes(only));
 
 const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
@@ -251,6 +255,11 @@ try {
       if (c.fling) {
         await page.waitForTimeout(800);
         const box = await page.locator(c.rows).first().boundingBox();
+        let pictures = 0;
+        const countPicture = (req) => {
+          if (req.resourceType() === 'image' && !req.url().startsWith('data:')) pictures++;
+        };
+        if (c.pictures) page.on('request', countPicture);
         await page.evaluate(() => window.__recordFrames());
         const trace = process.env.DORANEL_BENCH_TRACE;
         const profile = process.env.DORANEL_BENCH_PROFILE;
@@ -275,6 +284,10 @@ try {
           (await import('node:fs')).writeFileSync(join(profile, `${cases.indexOf(c)}-${run}.cpuprofile`), JSON.stringify(p));
         }
         const frames = await page.evaluate(() => window.__stopFrames());
+        if (c.pictures) {
+          page.off('request', countPicture);
+          r.pictures = pictures;
+        }
         r.scrolled = await page.evaluate(() => window.__scrollTops());
         if (process.env.DORANEL_BENCH_SHOTS) await page.screenshot({ path: join(process.env.DORANEL_BENCH_SHOTS, `${cases.indexOf(c)}-${run}.png`) });
         // The first delta is the time since recording started, not a frame.
@@ -283,6 +296,16 @@ try {
         r.flingMax = Math.max(...f);
         r.over50 = f.filter((d) => d > 50).length;
         r.frames = f.length;
+      }
+      if (c.map) {
+        // The same list on the map: time to its pins and the elements they make.
+        const toggle = page.getByRole('button', { name: '지도', exact: true });
+        const at = await page.evaluate(() => performance.now());
+        await toggle.tap();
+        await page.getByTestId('dojo-map-banner').filter({ hasText: /곳/ }).waitFor({ timeout: 60_000 });
+        await page.evaluate(() => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res))));
+        r.mapMs = (await page.evaluate(() => performance.now())) - at;
+        r.mapPinNodes = await page.evaluate(() => document.querySelectorAll('.leaflet-marker-pane *').length);
       }
       runs.push(r);
       await context.close();
@@ -306,6 +329,11 @@ try {
       // Frame times are whole display intervals (16.7 ms); three of them may read 50.03 ms.
       const within = (v, goal) => v <= goal + 0.5;
       verdicts.push(`${c.name}: fling worst frame ${col('flingMax').toFixed(0)} ms (≤ ${kGoals.frameMaxMs} ${within(col('flingMax'), kGoals.frameMaxMs) ? 'met' : 'MISSED'}), median ${col('flingMedian').toFixed(1)} ms (≤ ${kGoals.frameMedianMs} ${within(col('flingMedian'), kGoals.frameMedianMs) ? 'met' : 'MISSED'})`);
+    }
+    if (c.pictures) row['pictures asked in fling'] = col('pictures').toFixed(0);
+    if (c.map) {
+      row['map shown ms'] = col('mapMs').toFixed(0);
+      row['map pin elements'] = col('mapPinNodes').toFixed(0);
     }
     table[c.name] = row;
   }

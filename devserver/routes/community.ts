@@ -185,8 +185,8 @@ function mimeOf(data: Buffer): string | null {
 
 /** Reads the "body" field and the optional photo of a post form; a reply when they are not acceptable. */
 function readForm(req: StubRequest, st: CommunityState): { body: string; photo: string | null; removeImage: boolean } | { error: StubReply } {
-  // Form fields may arrive with CRLF line breaks; posts keep plain LF.
-  const field = (name: string) => req.parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8').replace(/\r\n/g, '\n');
+  // Stored as received: form text fields arrive with CRLF line breaks, as a browser sends them.
+  const field = (name: string) => req.parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
   const body = (field('body') ?? '').trim();
   if (body === '') return { error: fail(400, '내용을 적어 주세요.') };
   if ([...body].length > kMaxBody) return { error: fail(400, `글은 ${kMaxBody}자까지 쓸 수 있습니다.`) };

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceId, TokenStore, kConnectionError } from './api';
+import { DeviceId, TokenStore, failureText, kConnectionError, kUnreadableError } from './api';
 import { AuthRepo, EligibilityRepo, MeRepo, MyProfile, RegistrationRepo } from './accountRepos';
 import { Applicant, type ApplicantInit } from '../data/competition';
 import { withStubServer } from '../test/stub';
+
+/** 'resolved', or the text a user reads for the call's failure. */
+const failure = (p: Promise<unknown>): Promise<string> => p.then(() => 'resolved', failureText);
 
 const ctx = withStubServer();
 
@@ -84,9 +87,7 @@ describe('sign-in replies and the stored token', () => {
 
   it('a numeric token is stored as its text form', async () => {
     ctx.server.fault({ path: '/api/auth/demo', json: env({ token: 123 }) });
-    const [reply, error] = await AuthRepo.demo('id', 'pw');
-    expect(error).toBeUndefined();
-    expect(reply).toEqual({ token: 123 });
+    expect(await AuthRepo.demo('id', 'pw')).toEqual({ token: 123 });
     expect(await TokenStore.get()).toBe('123');
   });
 
@@ -106,17 +107,16 @@ describe('sign-in replies and the stored token', () => {
   it.each([
     ['a list reply', [1]],
     ['a text reply', 'ok'],
-  ])('%s fails the sign-in: tryApi gives the connection text, safeApi null', async (_n, data) => {
+  ])('%s fails the sign-in as an unreadable reply', async (_n, data) => {
     ctx.server.fault({ path: '/api/auth/*', json: env(data) });
-    expect(await AuthRepo.demo('id', 'pw')).toEqual([undefined, kConnectionError]);
-    expect(await AuthRepo.device()).toBeNull();
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · demo login\] /), expect.stringMatching(/^\[API fallback · sns login\] /)]);
+    expect(await failure(AuthRepo.demo('id', 'pw'))).toBe(kUnreadableError);
+    expect(await failure(AuthRepo.device())).toBe(kUnreadableError);
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · demo login\] /), expect.stringMatching(/^\[API · sns login\] /)]);
   });
 
-  it('a refused sign-in hands the server message on without a log line', async () => {
+  it('a refused sign-in rejects with the server message', async () => {
     ctx.server.fault({ path: '/api/auth/sns', status: 401, json: { message: '가입되지 않은 계정입니다.' } });
-    expect(await AuthRepo.snsToken('t', 'KAKAO')).toEqual([undefined, '가입되지 않은 계정입니다.']);
-    expect(ctx.logs).toEqual([]);
+    expect(await failure(AuthRepo.snsToken('t', 'KAKAO'))).toBe('가입되지 않은 계정입니다.');
   });
 });
 
@@ -128,8 +128,7 @@ describe('RegistrationRepo.submit', () => {
       member({ position: '중견', name: '   ' }),
       member({ position: '주장', name: '박주장' }),
     ];
-    const error = await RegistrationRepo.submit({ ...submitArgs, competitionId: 'comp/7', members });
-    expect(error).toBeNull();
+    await RegistrationRepo.submit({ ...submitArgs, competitionId: 'comp/7', members });
     const body = ctx.server.requestsTo('/api/competitions/comp%2F7/registrations')[0].body;
     const blank = { birth: '', gender: '', dan: '', danNo: '', title: '', job: '', phone: '', email: '' };
     expect(body).toBe(
@@ -160,14 +159,14 @@ describe('RegistrationRepo.submit', () => {
     ['a dropped connection gives the connection text', { drop: true }, kConnectionError],
   ])('%s', async (_n, fault, expected) => {
     ctx.server.fault({ path: '/api/competitions/c1/registrations', ...fault });
-    expect(await RegistrationRepo.submit(submitArgs)).toBe(expected);
+    expect(await failure(RegistrationRepo.submit(submitArgs))).toBe(expected);
   });
 
-  it('cancel yields null on success and the message on a refusal', async () => {
+  it('cancel resolves on success and rejects with the message on a refusal', async () => {
     ctx.server.fault({ path: '/api/me/registrations/a%201', times: 1, json: env(null) });
     ctx.server.fault({ path: '/api/me/registrations/a%201', status: 409, json: { message: '이미 승인된 신청입니다.' } });
-    expect(await RegistrationRepo.cancel('a 1')).toBeNull();
-    expect(await RegistrationRepo.cancel('a 1')).toBe('이미 승인된 신청입니다.');
+    expect(await failure(RegistrationRepo.cancel('a 1'))).toBe('resolved');
+    expect(await failure(RegistrationRepo.cancel('a 1'))).toBe('이미 승인된 신청입니다.');
     expect(ctx.server.requestsTo('/api/me/registrations/a%201', 'DELETE')).toHaveLength(2);
   });
 });
@@ -201,9 +200,8 @@ describe('profile reading', () => {
 
   it('saveProfile sends its body in order and reads the saved profile', async () => {
     ctx.server.fault({ path: '/api/auth/sns/profile', json: env({ id: 9, name: '홍가온' }) });
-    const [saved, error] = await AuthRepo.saveProfile(profileArgs);
-    expect(error).toBeUndefined();
-    expect(saved?.name).toBe('홍가온');
+    const saved = await AuthRepo.saveProfile(profileArgs);
+    expect(saved.name).toBe('홍가온');
     const r = ctx.server.requestsTo('/api/auth/sns/profile', 'PATCH')[0];
     expect(Object.keys(JSON.parse(r.body))).toEqual(['name', 'nickname', 'phone', 'grade', 'birth', 'affil', 'sido', 'gender', 'athleteReg']);
     expect(JSON.parse(r.body).athleteReg).toBe(true);
@@ -212,19 +210,19 @@ describe('profile reading', () => {
   it.each([
     ['a server error', { status: 500, json: { message: '오류' } }],
     ['an id sent as text', { json: env({ id: '1' }) }],
-  ])('MeRepo.profile gives null on %s', async (_n, fault) => {
+  ])('MeRepo.profile rejects on %s', async (_n, fault) => {
     ctx.server.fault({ path: '/api/auth/me', ...fault });
-    expect(await MeRepo.profile()).toBeNull();
-    expect(ctx.logs[0]).toMatch(/^\[API fallback · my profile\] /);
+    await expect(MeRepo.profile()).rejects.toThrow();
+    expect(ctx.logs[0]).toMatch(/^\[API · my profile\] /);
   });
 
   it.each([
     ['MeRepo.awards', () => MeRepo.awards(), '/api/me/awards', 'my awards'],
     ['RegistrationRepo.mine', () => RegistrationRepo.mine(), '/api/me/registrations', 'my registrations'],
-  ])('%s is all or nothing', async (_n, call, path, label) => {
+  ])('%s is all or nothing: one unreadable entry fails the list', async (_n, call, path, label) => {
     ctx.server.fault({ path, json: env([{ rankName: '우승' }, 'x']) });
-    expect(await call()).toEqual([]);
-    expect(ctx.logs).toEqual([expect.stringMatching(new RegExp(`^\\[API fallback · ${label}\\] `))]);
+    expect(await failure(call())).toBe(kUnreadableError);
+    expect(ctx.logs).toEqual([expect.stringMatching(new RegExp(`^\\[API · ${label}\\] `))]);
   });
 
   it('MeRepo.awards reads null as empty and keeps the order', async () => {
@@ -239,12 +237,14 @@ describe('profile reading', () => {
 describe('EligibilityRepo.check', () => {
   it.each([
     ['a verdict with reasons', { json: env({ canApply: false, reasons: ['단 미달', 3] }) }, { canApply: false, reasons: ['단 미달', '3'] }],
+    ['a null reason, which is none', { json: env({ canApply: false, reasons: [null, '정원 마감'] }) }, { canApply: false, reasons: ['정원 마감'] }],
     ['a canApply that is not JSON true', { json: env({ canApply: 'true' }) }, { canApply: false, reasons: [] }],
     ['an open verdict with null reasons', { json: env({ canApply: true, reasons: null }) }, { canApply: true, reasons: [] }],
-    ['a 403 refusal', { status: 403, json: { message: '권한 없음' } }, null],
-    ['reasons that are not a list', { json: env({ canApply: true, reasons: '단 미달' }) }, null],
+    ['a 403 refusal', { status: 403, json: { message: '권한 없음' } }, '권한 없음'],
+    ['reasons that are not a list', { json: env({ canApply: true, reasons: '단 미달' }) }, kUnreadableError],
   ])('%s', async (_n, fault, expected) => {
     ctx.server.fault({ path: '/api/divisions/d%231/eligibility', ...fault });
-    expect(await EligibilityRepo.check('d#1')).toEqual(expected);
+    const answer = await EligibilityRepo.check('d#1').catch((e: unknown) => failureText(e));
+    expect(answer).toEqual(expected);
   });
 });

@@ -1,14 +1,14 @@
 // Everything the server knows about the signed-in user: sign-in, profile,
-// photo, awards, applications and the eligibility verdict. None of these throw.
-import { Api, DeviceId, TokenStore, safeApi, tryApi } from './api';
+// photo, awards, applications, the eligibility verdict, the notification
+// settings and the inbox. Each call resolves with its value or rejects with
+// the failure (an `ApiException` for a refusal, else the time-out, transport
+// or format error); callers decide what a failure shows.
+import { Api, DeviceId, TokenStore, guarded } from './api';
 import { JsonFormatError, flag, listReply, obj, str, textForm, trunc, type JsonObject } from '../data/json';
 import { myApplicationFromJson } from './competitionJson';
 import type { Applicant, MyApplication } from '../data/competition';
 import { UserProfile } from '../data/eligibility';
 import { parseServerDate } from '../data/dates';
-
-/** The pair that `tryApi` yields: the value, or the text to show. */
-export type TryResult<T> = [T | undefined, string | undefined];
 
 /** The signed-in user. */
 export class MyProfile {
@@ -99,17 +99,17 @@ async function keepToken(reply: unknown): Promise<JsonObject> {
 
 export class AuthRepo {
   /** ID and password sign-in of review accounts. */
-  static demo(loginId: string, password: string): Promise<TryResult<JsonObject>> {
-    return tryApi(async () => keepToken(await Api.post('/api/auth/demo', { body: { loginId, password }, auth: false })), 'demo login');
+  static demo(loginId: string, password: string): Promise<JsonObject> {
+    return guarded('demo login', async () => keepToken(await Api.post('/api/auth/demo', { body: { loginId, password }, auth: false })));
   }
 
   /** The anonymous account of this installation. */
-  static device(): Promise<JsonObject | null> {
-    return safeApi(async () => AuthRepo._sns('도라넬 회원', await DeviceId.get()), null, 'sns login');
+  static device(): Promise<JsonObject> {
+    return guarded('sns login', async () => AuthRepo._sns('도라넬 회원', await DeviceId.get()));
   }
 
-  static sns(name: string, providerUid: string): Promise<JsonObject | null> {
-    return safeApi(() => AuthRepo._sns(name, providerUid), null, 'sns login');
+  static sns(name: string, providerUid: string): Promise<JsonObject> {
+    return guarded('sns login', () => AuthRepo._sns(name, providerUid));
   }
 
   private static async _sns(name: string, providerUid: string): Promise<JsonObject> {
@@ -118,8 +118,8 @@ export class AuthRepo {
   }
 
   /** Sign-in with the access token (Google: the ID token) of a provider's SDK. */
-  static snsToken(token: string, kind: string): Promise<TryResult<JsonObject>> {
-    return tryApi(async () => keepToken(await Api.post('/api/auth/sns', { body: { provider: kind, accessToken: token }, auth: false })), 'sns token login');
+  static snsToken(token: string, kind: string): Promise<JsonObject> {
+    return guarded('sns token login', async () => keepToken(await Api.post('/api/auth/sns', { body: { provider: kind, accessToken: token }, auth: false })));
   }
 
   static saveProfile(p: {
@@ -132,7 +132,7 @@ export class AuthRepo {
     nickname: string;
     phone: string;
     sido: string;
-  }): Promise<TryResult<MyProfile>> {
+  }): Promise<MyProfile> {
     const body = {
       name: p.name,
       nickname: p.nickname,
@@ -144,26 +144,26 @@ export class AuthRepo {
       gender: p.gender,
       athleteReg: p.athleteReg,
     };
-    return tryApi(async () => MyProfile.fromJson(obj(await Api.patch('/api/auth/sns/profile', body), 'reply')), 'save profile');
+    return guarded('save profile', async () => MyProfile.fromJson(obj(await Api.patch('/api/auth/sns/profile', body), 'reply')));
+  }
+
+  /** Deletes the signed-in account on the server. */
+  static deleteAccount(): Promise<void> {
+    return guarded('delete account', async () => void (await Api.delete('/api/auth/me')));
   }
 }
 
 export class MeRepo {
-  static profile(): Promise<MyProfile | null> {
-    return safeApi(async () => MyProfile.fromJson(obj(await Api.get('/api/auth/me'), 'reply')), null, 'my profile');
+  static profile(): Promise<MyProfile> {
+    return guarded('my profile', async () => MyProfile.fromJson(obj(await Api.get('/api/auth/me'), 'reply')));
   }
 
-  static uploadPhoto(filePath: string): Promise<TryResult<MyProfile>> {
-    return tryApi(async () => MyProfile.fromJson(obj(await Api.postFile(filePath), 'reply')), 'profile photo');
+  static uploadPhoto(filePath: string): Promise<MyProfile> {
+    return guarded('profile photo', async () => MyProfile.fromJson(obj(await Api.postFile(filePath), 'reply')));
   }
 
   static awards(): Promise<MyAward[]> {
-    return safeApi(MeRepo.awardsOrThrow, [], 'my awards');
-  }
-
-  /** The awards; rejects when they could not be read (a failure is not an empty list). */
-  static async awardsOrThrow(): Promise<MyAward[]> {
-    return listReply(await Api.get('/api/me/awards'), MyAward.fromJson, true);
+    return guarded('my awards', async () => listReply(await Api.get('/api/me/awards'), MyAward.fromJson, true));
   }
 }
 
@@ -185,15 +185,10 @@ function memberJson(m: Applicant): JsonObject {
 
 export class RegistrationRepo {
   static mine(): Promise<MyApplication[]> {
-    return safeApi(RegistrationRepo.mineOrThrow, [], 'my registrations');
+    return guarded('my registrations', async () => listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true));
   }
 
-  /** The applications; rejects when they could not be read (a failure is not an empty list). */
-  static async mineOrThrow(): Promise<MyApplication[]> {
-    return listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true);
-  }
-
-  /** Sends an application; null when the server accepted it, else the text to show. */
+  /** Sends an application; resolves when the server accepted it. */
   static async submit(a: {
     affil: string;
     coachName: string;
@@ -203,7 +198,7 @@ export class RegistrationRepo {
     leaderName: string;
     members: readonly Applicant[];
     sido: string;
-  }): Promise<string | null> {
+  }): Promise<void> {
     const body: JsonObject = { divisionId: a.divisionId, sido: a.sido, affil: a.affil };
     for (const [key, value] of [
       ['leaderName', a.leaderName],
@@ -214,14 +209,12 @@ export class RegistrationRepo {
     }
     body.members = a.members.filter((m) => m.name.trim() !== '').map(memberJson);
     const path = `/api/competitions/${encodeURIComponent(a.competitionId)}/registrations`;
-    const [, error] = await tryApi(() => Api.post(path, { body }), 'registration submit');
-    return error ?? null;
+    await guarded('registration submit', () => Api.post(path, { body }));
   }
 
-  /** Withdraws an application; null on success, else the text to show. */
-  static async cancel(id: string | number): Promise<string | null> {
-    const [, error] = await tryApi(() => Api.delete(`/api/me/registrations/${encodeURIComponent(String(id))}`), 'registration cancel');
-    return error ?? null;
+  /** Withdraws an application. */
+  static async cancel(id: string | number): Promise<void> {
+    await guarded('registration cancel', () => Api.delete(`/api/me/registrations/${encodeURIComponent(String(id))}`));
   }
 }
 
@@ -232,17 +225,33 @@ export interface EligibilityAnswer {
 }
 
 export class EligibilityRepo {
-  /** The verdict, or null when there is none (a refusal of the request included). */
-  static check(divisionId: string): Promise<EligibilityAnswer | null> {
-    return safeApi(
-      async () => {
-        const o = obj(await Api.get(`/api/divisions/${encodeURIComponent(divisionId)}/eligibility`), 'reply');
-        const reasons = o.reasons ?? [];
-        if (!Array.isArray(reasons)) throw new JsonFormatError('"reasons" is not a list');
-        return { canApply: flag(o.canApply), reasons: reasons.map(textForm) };
-      },
-      null,
-      'eligibility',
-    );
+  /** The server's verdict on the division. */
+  static check(divisionId: string): Promise<EligibilityAnswer> {
+    return guarded('eligibility', async () => {
+      const o = obj(await Api.get(`/api/divisions/${encodeURIComponent(divisionId)}/eligibility`), 'reply');
+      const reasons = o.reasons ?? [];
+      if (!Array.isArray(reasons)) throw new JsonFormatError('"reasons" is not a list');
+      // A null entry is no reason: it never prints as "null".
+      return { canApply: flag(o.canApply), reasons: reasons.filter((r) => r !== null && r !== undefined).map(textForm) };
+    });
+  }
+}
+
+const kSettingsPath = '/api/auth/me/notification-settings';
+
+/** The member's notification switches as the server holds them. */
+export class SettingsRepo {
+  /** The switches the server names with a true or false value; other entries are left out. */
+  static notifications(): Promise<Map<string, boolean>> {
+    return guarded('notification settings', async () => {
+      const o = obj(await Api.get(kSettingsPath), 'reply');
+      const out = new Map<string, boolean>();
+      for (const [k, v] of Object.entries(o)) if (typeof v === 'boolean') out.set(k, v);
+      return out;
+    });
+  }
+
+  static saveNotification(key: string, value: boolean): Promise<void> {
+    return guarded('notification settings', async () => void (await Api.patch(kSettingsPath, { [key]: value })));
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Api, ApiException, DeviceId, TokenStore, kConnectionError, safeApi, tryApi } from './api';
+import { Api, ApiException, DeviceId, TokenStore, failureText, guarded, kConnectionError, kTimeoutError, kUnreadableError, tryApi } from './api';
+import { timedOut } from './writeCheck';
 import { setFileReader } from '../platform/files';
 import { setSecretStore } from '../platform/secureStorage';
 import { MemoryPreferences } from '../platform/preferences';
@@ -38,18 +39,18 @@ describe('Api replies', () => {
     expect(String(err)).toBe(`ApiException(400): ${message}`);
   });
 
-  it('an HTML 500 page is a format error, shown as the connection text', async () => {
+  it('an HTML 500 page is a format error, shown as an unreadable reply and logged with its technical text', async () => {
     ctx.server.fault({ path: '/api/x', status: 500, html: true });
-    expect(await tryApi(() => Api.get('/api/x'), 'x')).toEqual([undefined, kConnectionError]);
+    expect(await tryApi(() => guarded('x', () => Api.get('/api/x')))).toEqual([undefined, kUnreadableError]);
     expect(ctx.logs).toHaveLength(1);
     expect(ctx.logs[0]).toMatch(/^\[API · x\] FormatException/);
   });
 
   it('a cut reply names the fault, never its content', async () => {
     ctx.server.fault({ path: '/api/x', raw: '{"status":"OK","code":"S","data":{"token":"tok-secret-abcdef' });
-    const err = await Api.post('/api/x').catch((e: unknown) => e);
+    const err = await guarded('sign in', () => Api.post('/api/x')).catch((e: unknown) => e);
     expect(String(err)).toBe('FormatException: reply of status 200 is not JSON (60 bytes)');
-    expect(await tryApi(() => Api.post('/api/x'), 'sign in')).toEqual([undefined, kConnectionError]);
+    expect(failureText(err)).toBe(kUnreadableError);
     expect(ctx.logs.join('\n')).not.toContain('tok-');
   });
 
@@ -58,24 +59,34 @@ describe('Api replies', () => {
     await expect(Api.get('/api/x')).rejects.toThrow(/FormatException/);
   });
 
-  it('a refusal under tryApi gives its message and no log line', async () => {
+  it('a refusal rejects with the server\'s message as its text', async () => {
     ctx.server.fault({ path: '/api/x', status: 409, json: { message: '이미 신청했습니다.' } });
-    expect(await tryApi(() => Api.post('/api/x'), 'x')).toEqual([undefined, '이미 신청했습니다.']);
-    expect(ctx.logs).toEqual([]);
+    const err = await guarded('x', () => Api.post('/api/x')).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiException);
+    expect(failureText(err)).toBe('이미 신청했습니다.');
+    expect(timedOut(err)).toBe(false);
+    expect(ctx.logs).toEqual(['[API · x] ApiException(409): 이미 신청했습니다.']);
   });
 
-  it('a time-out covers the whole exchange and is logged once under tryApi', async () => {
+  it('a time-out covers the whole exchange; the user reads a short text, the log the technical one', async () => {
     Api.timeoutMs = 150;
     ctx.server.fault({ path: '/api/x', delayMs: 600, json: {} });
-    expect(await tryApi(() => Api.get('/api/x'), 'slow')).toEqual([undefined, kConnectionError]);
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · slow\] TimeoutException/)]);
+    const err = await guarded('slow', () => Api.get('/api/x')).catch((e: unknown) => e);
+    expect(failureText(err)).toBe(kTimeoutError);
+    expect(failureText(err)).not.toMatch(/api|Timeout/i);
+    expect(timedOut(err)).toBe(true);
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · slow\] TimeoutException after 0\.15s: \/api\/x/)]);
   });
 
-  it('safeApi gives the fallback and logs the label', async () => {
-    ctx.server.fault({ path: '/api/x', status: 503, json: { message: '점검 중' } });
-    const fallback = ['x'];
-    expect(await safeApi(() => Api.get('/api/x'), fallback, 'competitions')).toBe(fallback);
-    expect(ctx.logs).toEqual(['[API fallback · competitions] ApiException(503): 점검 중']);
+  it('a dropped connection reads as the connection text', async () => {
+    const base = Api.base;
+    Api.base = 'http://127.0.0.1:1';
+    try {
+      const err = await Api.get('/api/x').catch((e: unknown) => e);
+      expect(failureText(err)).toBe(kConnectionError);
+    } finally {
+      Api.base = base;
+    }
   });
 });
 

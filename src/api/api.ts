@@ -228,26 +228,67 @@ export class Api {
   }
 }
 
-/** Runs a server call; any failure becomes the fallback and one log line. */
-export async function safeApi<T>(call: () => Promise<T>, fallback: T, label: string): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    log(`[API fallback · ${label}] ${errorText(e)}`);
-    return fallback;
-  }
+export const kConnectionError = '서버에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.';
+/** A time-out: the request may still have reached the server. */
+export const kTimeoutError = '서버가 제때 답하지 않았습니다. 잠시 후 다시 시도해 주세요.';
+/** A reply that could not be read. */
+export const kUnreadableError = '서버의 답을 읽지 못했습니다. 잠시 후 다시 시도해 주세요.';
+
+/**
+ * The text a user is shown for a failed server call: a refusal's own message,
+ * else a short text for a time-out, an unreadable reply or no connection. The
+ * technical text (`errorText`) belongs in log lines only.
+ */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof ApiTimeoutError) return kTimeoutError;
+  if (unreadable(e)) return kUnreadableError;
+  return kConnectionError;
 }
 
-export const kConnectionError = '서버에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.';
+/** The reply could not be read: not UTF-8, not JSON, or not of the shape asked for. */
+function unreadable(e: unknown): boolean {
+  return e instanceof ApiFormatError || (e instanceof Error && e.name === 'JsonFormatError');
+}
 
-/** Runs a server call and gives (value, error text); the text is absent on success. */
-export async function tryApi<T>(call: () => Promise<T>, label: string): Promise<[T | undefined, string | undefined]> {
+/**
+ * The text form of an error as a screen shows it after its own words ("… 못했습니다 — "):
+ * a refusal's text form as it stands, a short text for a time-out, an
+ * unreadable reply or a lost connection (which name no path), and any other
+ * error's text form.
+ */
+export function shownText(e: unknown): string {
+  if (e instanceof ApiException) return e.toString();
+  if (e instanceof ApiTimeoutError) return kTimeoutError;
+  if (unreadable(e)) return kUnreadableError;
+  // What fetch throws when the connection fails.
+  if (e instanceof TypeError) return kConnectionError;
+  return errorText(e);
+}
+
+/**
+ * Runs a repository call and gives (value, error text); the text is absent on
+ * success and is that of `failureText` on a failure. No log line: the
+ * repository wrote it.
+ */
+export async function tryApi<T>(call: () => Promise<T>): Promise<[T | undefined, string | undefined]> {
   try {
     return [await call(), undefined];
   } catch (e) {
-    if (e instanceof ApiException) return [undefined, e.message];
+    return [undefined, failureText(e)];
+  }
+}
+
+/**
+ * A repository call: its value, or the rejection of the failure after one log
+ * line. Every repository answers this way: no fallback, no null for a failure.
+ */
+export async function guarded<T>(label: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
     log(`[API · ${label}] ${errorText(e)}`);
-    return [undefined, kConnectionError];
+    throw e;
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Api, TokenStore } from './api';
-import { BracketBundle, BracketRepo, CompForm, CompetitionRepo, FormRepo, RosterRepo, ScheduleRepo } from './competitionRepos';
+import { BracketRepo, CompForm, CompetitionRepo, FormRepo, RosterRepo, ScheduleRepo, TeamScheduleMissing } from './competitionRepos';
 import { kMockCompetitions } from '../data/mockCompetitions';
 import { Bout, TimetableEntry } from '../data/match';
 import { withStubServer } from '../test/stub';
@@ -19,10 +19,10 @@ describe('CompetitionRepo.list', () => {
     ['a third element that is a number', { json: env([{ id: 1 }, { id: 2 }, 3]) }],
     ['one competition whose divisions are not a list', { json: env([{ id: 1 }, { id: 2, divisions: {} }]) }],
     ['a reply that is an object', { json: env({ id: 1 }) }],
-  ])('falls back to the sample list itself on %s', async (_n, fault) => {
+  ])('rejects on %s (the sample set is the store\'s to apply)', async (_n, fault) => {
     ctx.server.fault({ path: '/api/competitions', ...fault });
-    expect(await CompetitionRepo.list()).toBe(kMockCompetitions);
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API fallback · competitions\] /)]);
+    await expect(CompetitionRepo.list()).rejects.toThrow();
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · competitions\] /)]);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('CompetitionRepo.list', () => {
     expect(ctx.server.requestsTo('/api/competitions')).toHaveLength(1);
     // A failed early request is the first load's failure, not another request's.
     sendFirstListRequest();
-    expect(await CompetitionRepo.list()).toBe(kMockCompetitions);
+    await expect(CompetitionRepo.list()).rejects.toThrow();
     expect((await CompetitionRepo.list()).map((c) => c.id)).toEqual(['3']);
     expect(ctx.server.requestsTo('/api/competitions')).toHaveLength(3);
   });
@@ -61,7 +61,7 @@ describe('public reads', () => {
     ['detail', () => CompetitionRepo.detail(sbs), [C]],
     ['results', () => CompetitionRepo.results(sbs), [`${C}/results`]],
     ['awards', () => CompetitionRepo.awards(sbs), [`${C}/awards`]],
-    ['live', () => CompetitionRepo.live(sbs), [`${C}/live`]],
+    ['live', () => CompetitionRepo.live(sbs.id), [`${C}/live`]],
     ['award plans', () => CompetitionRepo.awardPlans(sbs), [`${C}/award-plans`]],
     ['schedule', () => ScheduleRepo.list('sbs2026'), [`${C}/schedule`, `${C}/team-schedule`]],
     ['roster', () => RosterRepo.list('sbs2026'), [`${C}/players`]],
@@ -91,36 +91,26 @@ describe('public reads', () => {
 });
 
 describe('one competition', () => {
-  it('detail on a server error gives the very competition it was given', async () => {
+  it('detail rejects on a server error', async () => {
     ctx.server.fault({ path: C, status: 503 });
-    expect(await CompetitionRepo.detail(sbs)).toBe(sbs);
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API fallback · competition detail\] ApiException\(503\)/)]);
+    await expect(CompetitionRepo.detail(sbs)).rejects.toMatchObject({ status: 503 });
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · competition detail\] ApiException\(503\)/)]);
   });
 
-  it('live asks for the ongoing courts; a 404 gives null without a log line and the own list', async () => {
+  it('live asks for the ongoing courts; a 404 rejects', async () => {
     ctx.server.fault({ path: `${C}/live`, status: 404, json: { message: '없음' } });
-    expect(await CompetitionRepo.liveOrNull('sbs2026')).toBeNull();
-    expect(await CompetitionRepo.live(sbs)).toBe(sbs.live);
+    await expect(CompetitionRepo.live('sbs2026')).rejects.toMatchObject({ status: 404 });
     expect(ctx.server.requestsTo(`${C}/live`)[0].query).toBe('?ongoing=true');
-    expect(ctx.logs).toEqual([]);
   });
 
-  it('award plans tell an empty answer from a failed one', async () => {
-    let fails = 0;
-    ctx.server.fault({ path: `${C}/award-plans`, times: 1, json: env([]) });
-    ctx.server.fault({ path: `${C}/award-plans`, status: 500 });
-    expect(await CompetitionRepo.awardPlans(sbs, () => fails++)).toEqual([]);
-    expect(fails).toBe(0);
-    expect(await CompetitionRepo.awardPlans(sbs, () => fails++)).toEqual([]);
-    expect(fails).toBe(1);
-  });
-
-  it('live tells an empty answer from a failed one', async () => {
-    ctx.server.fault({ path: `${C}/live`, times: 1, json: env([]) });
-    ctx.server.fault({ path: `${C}/live`, json: env([{ court: 1 }, 'x']) });
-    expect(await CompetitionRepo.liveOrNull('sbs2026')).toEqual([]);
-    expect(await CompetitionRepo.liveOrNull('sbs2026')).toBeNull();
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · live\] /)]);
+  it.each([
+    ['award plans', `${C}/award-plans`, () => CompetitionRepo.awardPlans(sbs), { status: 500 }],
+    ['live', `${C}/live`, () => CompetitionRepo.live('sbs2026'), { json: env([{ court: 1 }, 'x']) }],
+  ])('%s tell an empty answer from a failed one', async (_n, path, call, fault) => {
+    ctx.server.fault({ path, times: 1, json: env([]) });
+    ctx.server.fault({ path, ...fault });
+    expect(await call()).toEqual([]);
+    await expect(call()).rejects.toThrow();
   });
 });
 
@@ -138,18 +128,20 @@ describe('ScheduleRepo.list', () => {
     ['answers 500', { status: 500 }],
     ['drops the connection', { drop: true }],
     ['holds an element that is not an object', { json: env([{ court: 1 }, 7]) }],
-  ])('when the team part %s it gives the individual rows alone, sorted, without a log line', async (_n, fault) => {
+  ])('when the team part %s it rejects with the individual rows alone, sorted, without a log line', async (_n, fault) => {
     ctx.server.fault({ path: `${C}/schedule`, json: env([row(2, '10:00', 1), row(1, '10:00', 2)]) });
     ctx.server.fault({ path: `${C}/team-schedule`, ...fault });
-    expect(labels(await ScheduleRepo.list('sbs2026'))).toEqual(['2경기', '1경기']);
+    const e = await ScheduleRepo.list('sbs2026').catch((e: unknown) => e);
+    expect(e).toBeInstanceOf(TeamScheduleMissing);
+    expect(labels(ScheduleRepo.rowsOf(e))).toEqual(['2경기', '1경기']);
     expect(ctx.logs).toEqual([]);
   });
 
-  it('a failed individual read gives the empty list and asks for no team rows', async () => {
+  it('a failed individual read rejects and asks for no team rows', async () => {
     ctx.server.fault({ path: `${C}/schedule`, json: env([row(1, '10:00', 1), { redScore: 1.5 }]) });
-    expect(await ScheduleRepo.list('sbs2026')).toEqual([]);
+    await expect(ScheduleRepo.list('sbs2026')).rejects.toThrow();
     expect(ctx.server.requestsTo(`${C}/team-schedule`)).toHaveLength(0);
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API fallback · schedule\] /)]);
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · schedule\] /)]);
   });
 
   it.each([
@@ -181,9 +173,9 @@ describe('RosterRepo and FormRepo', () => {
     ['roster', () => RosterRepo.list('sbs2026'), `${C}/players`, [{ drawNo: '4' }], '[API · roster] '],
     ['forms', () => FormRepo.list('sbs2026'), `${C}/forms`, [{ id: 'f1', filename: 'a.hwp' }], '[API · forms] '],
     ['roster', () => RosterRepo.list('sbs2026'), `${C}/players`, { id: 1 }, '[API · roster] '],
-  ])('an unreadable %s gives null and its own log line', async (_n, call, path, data, prefix) => {
+  ])('an unreadable %s rejects with its own log line', async (_n, call, path, data, prefix) => {
     ctx.server.fault({ path, json: env(data) });
-    expect(await call()).toBeNull();
+    await expect(call()).rejects.toThrow();
     expect(ctx.logs).toHaveLength(1);
     expect(ctx.logs[0].startsWith(prefix)).toBe(true);
   });
@@ -235,21 +227,20 @@ describe('BracketRepo.bundle', () => {
     ['a bout that is not an object', { matches: [bout('결승', 1), 'x'] }],
     ['groups that are not a list', { groups: { name: 'A조' } }],
     ['a server error', undefined],
-  ])('%s gives the empty bundle and no standings request', async (_n, data) => {
+  ])('%s rejects and sends no standings request', async (_n, data) => {
     ctx.server.fault(data === undefined ? { path: `${D}/bracket`, status: 500 } : { path: `${D}/bracket`, json: env(data) });
-    const b = await BracketRepo.bundle('d1');
-    expect(b).toBeInstanceOf(BracketBundle);
-    expect([b.tree, b.matches, b.teamMatches, b.groups, b.standings]).toEqual([null, [], [], [], []]);
+    await expect(BracketRepo.bundle('d1')).rejects.toThrow();
     expect(ctx.server.requestsTo(`${D}/standings`)).toHaveLength(0);
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API fallback · bracket\] /)]);
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · bracket\] /)]);
   });
 
-  it('failed standings do not fail the bundle', async () => {
+  it('failed standings do not fail the bundle; the bundle says they are missing', async () => {
     ctx.server.fault({ path: `${D}/bracket`, json: env({ matches: [bout('결승', 1)] }) });
     ctx.server.fault({ path: `${D}/standings`, status: 500 });
     const b = await BracketRepo.bundle('d1');
     expect(b.matches[0]).toBeInstanceOf(Bout);
     expect(b.standings).toEqual([]);
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API fallback · standings\] /)]);
+    expect(b.standingsError).toMatchObject({ status: 500 });
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · standings\] /)]);
   });
 });

@@ -1,7 +1,8 @@
 // Public competition data: the list, one competition's pages, the schedule,
-// the roster, the forms and a division's bracket. Asked without the token;
-// every operation gives its fallback instead of failing.
-import { Api, errorText, safeApi, tryApi } from './api';
+// the roster, the forms, a division's bracket and the correction requests.
+// Asked without the token. Each call resolves with its value or rejects with
+// the failure; a fallback is the caller's to apply, for the case it names.
+import { Api, guarded } from './api';
 import { JsonFormatError, list, listReply, obj, plain, textForm, trunc, type JsonObject } from '../data/json';
 import { awardFromJson, awardPlanFromJson, competitionFromJson } from './competitionJson';
 import {
@@ -16,30 +17,10 @@ import type { Award, AwardPlan, Competition } from '../data/competition';
 import { Bout, Standing, type Group, type LiveCourt, type TeamMatch, type TimetableEntry } from '../data/match';
 import { BracketTree } from '../data/bracketTree';
 import { kCompetitionListPath, takeFirstListReply } from './firstList';
-import { log } from '../platform/log';
 import { serverUrl } from '../platform/links';
 
 const C = (competitionId: string) => `/api/competitions/${encodeURIComponent(competitionId)}`;
 const D = (divisionId: string) => `/api/divisions/${encodeURIComponent(divisionId)}`;
-
-/**
- * Told when a read failed before its fallback is given, for callers that must
- * tell a failure from an empty answer; the operation still never fails.
- */
-export type OnFail = () => void;
-
-/** `call`, telling `onFail` about a failure before passing it on to the guard. */
-function reporting<T>(call: () => Promise<T>, onFail?: OnFail): () => Promise<T> {
-  if (!onFail) return call;
-  return async () => {
-    try {
-      return await call();
-    } catch (e) {
-      onFail();
-      throw e;
-    }
-  };
-}
 
 /** A public read: never with the token. */
 function get(path: string, query?: Record<string, string>): Promise<unknown> {
@@ -96,6 +77,8 @@ export class BracketBundle {
     readonly teamMatches: readonly TeamMatch[],
     readonly groups: readonly Group[],
     readonly standings: readonly Standing[],
+    /** Why the standings are missing: the failure of their request, or null when they were read. */
+    readonly standingsError: unknown = null,
   ) {}
 
   static empty(): BracketBundle {
@@ -113,41 +96,51 @@ export class BracketBundle {
 }
 
 export class CompetitionRepo {
-  /** The competition list; the sample set itself (not a copy) when it cannot be read. */
-  static async list(): Promise<readonly Competition[]> {
-    const list = await safeApi<readonly Competition[] | null>(async () => listReply(await (takeFirstListReply() ?? get(kCompetitionListPath)), competitionFromJson, true), null, 'competitions');
-    // The sample set is needed only when the list cannot be read, so it loads then.
-    return list ?? (await import('../data/mockCompetitions')).kMockCompetitions;
+  /** The competition list as the server has it. */
+  static list(): Promise<readonly Competition[]> {
+    return guarded('competitions', async () => listReply(await (takeFirstListReply() ?? get(kCompetitionListPath)), competitionFromJson, true));
   }
 
-  /** The competition as the server has it; the given one itself (not a copy) when it cannot be read. */
+  /** The competition as the server has it. */
   static detail(c: Competition): Promise<Competition> {
-    return safeApi(async () => competitionFromJson(obj(await get(C(c.id)), 'reply')), c, 'competition detail');
+    return guarded('competition detail', async () => competitionFromJson(obj(await get(C(c.id)), 'reply')));
   }
 
-  static results(c: Competition, onFail?: OnFail): Promise<Bout[]> {
-    return safeApi(reporting(async () => listReply(await get(`${C(c.id)}/results`), boutFromJson, true), onFail), [], 'results');
+  static results(c: Competition): Promise<Bout[]> {
+    return guarded('results', async () => listReply(await get(`${C(c.id)}/results`), boutFromJson, true));
   }
 
-  static awards(c: Competition, onFail?: OnFail): Promise<Award[]> {
-    return safeApi(reporting(async () => listReply(await get(`${C(c.id)}/awards`), awardFromJson, true), onFail), [], 'awards');
+  static awards(c: Competition): Promise<Award[]> {
+    return guarded('awards', async () => listReply(await get(`${C(c.id)}/awards`), awardFromJson, true));
   }
 
-  /** The live courts, or null when the request failed (so a poll can tell failure from none). */
-  static async liveOrNull(competitionId: string): Promise<LiveCourt[] | null> {
-    const [courts] = await tryApi(async () => listReply(await get(`${C(competitionId)}/live`, { ongoing: 'true' }), liveCourtFromJson, true), 'live');
-    return courts ?? null;
+  /** The courts that are running now. */
+  static live(competitionId: string): Promise<LiveCourt[]> {
+    return guarded('live', async () => listReply(await get(`${C(competitionId)}/live`, { ongoing: 'true' }), liveCourtFromJson, true));
   }
 
-  /** The live courts; the competition's own list when the request failed. */
-  static async live(c: Competition, onFail?: OnFail): Promise<readonly LiveCourt[]> {
-    const courts = await CompetitionRepo.liveOrNull(c.id);
-    if (courts === null) onFail?.();
-    return courts ?? c.live;
+  static awardPlans(c: Competition): Promise<AwardPlan[]> {
+    return guarded('award plans', async () => listReply(await get(`${C(c.id)}/award-plans`), awardPlanFromJson, true));
   }
+}
 
-  static awardPlans(c: Competition, onFail?: OnFail): Promise<AwardPlan[]> {
-    return safeApi(reporting(async () => listReply(await get(`${C(c.id)}/award-plans`), awardPlanFromJson, true), onFail), [], 'award plans');
+/** What a correction request sends. */
+export interface CorrectionRequest {
+  readonly playerId: number;
+  readonly playerName: string;
+  readonly divisionName: string;
+  /** The chosen kinds joined by ",". */
+  readonly kinds: string;
+  readonly content: string;
+  readonly requesterName: string;
+  readonly requesterPhone: string;
+}
+
+export class CorrectionRepo {
+  /** Sends a request to correct a player's entry; without the token. */
+  static send(competitionId: string, r: CorrectionRequest): Promise<void> {
+    const body = { ...r };
+    return guarded('correction', async () => void (await Api.post(`${C(competitionId)}/corrections`, { body, auth: false })));
   }
 }
 
@@ -156,31 +149,43 @@ function cmpText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/**
+ * The team part of a schedule could not be read: `rows` holds the individual
+ * rows, sorted, which may stand alone where the team part is optional.
+ */
+export class TeamScheduleMissing extends Error {
+  constructor(
+    readonly rows: TimetableEntry[],
+    override readonly cause: unknown,
+  ) {
+    super('the team schedule could not be read');
+    this.name = 'TeamScheduleMissing';
+  }
+}
+
 export class ScheduleRepo {
   /**
-   * Individual and team rows together, by court, day and time; empty when the
-   * individual rows cannot be read. `onFail` also hears of a failed team part,
-   * whose rows are then missing.
+   * Individual and team rows together, by court, day and time. Rejects when
+   * the individual rows cannot be read, and with `TeamScheduleMissing` (the
+   * individual rows in hand) when only the team rows cannot.
    */
-  static list(competitionId: string, onFail?: OnFail): Promise<TimetableEntry[]> {
-    return safeApi(reporting(() => ScheduleRepo._rows(competitionId, onFail), onFail), [], 'schedule');
-  }
-
-  /** The same rows; rejects when the individual rows cannot be read. */
-  static listOrThrow(competitionId: string): Promise<TimetableEntry[]> {
-    return ScheduleRepo._rows(competitionId);
-  }
-
-  private static async _rows(competitionId: string, onTeamFail?: OnFail): Promise<TimetableEntry[]> {
-    const rows = listReply(await get(`${C(competitionId)}/schedule`), timetableFromJson, true);
-    let teamRows: TimetableEntry[] = [];
+  static async list(competitionId: string): Promise<TimetableEntry[]> {
+    const base = C(competitionId);
+    const rows = await guarded('schedule', async () => listReply(await get(`${base}/schedule`), timetableFromJson, true));
+    let teamRows: TimetableEntry[];
     try {
-      teamRows = listReply(await get(`${C(competitionId)}/team-schedule`), timetableFromTeamJson, true);
-    } catch {
-      // The team schedule is optional: without it the individual rows stand alone.
-      onTeamFail?.();
+      teamRows = listReply(await get(`${base}/team-schedule`), timetableFromTeamJson, true);
+    } catch (e) {
+      // No log line: the team part is optional.
+      throw new TeamScheduleMissing(rows.sort(ScheduleRepo._byCourtThenTime), e);
     }
     return [...rows, ...teamRows].sort(ScheduleRepo._byCourtThenTime);
+  }
+
+  /** The rows of `list`, with the individual rows alone when the team part failed. */
+  static rowsOf(e: unknown): TimetableEntry[] {
+    if (e instanceof TeamScheduleMissing) return e.rows;
+    throw e;
   }
 
   /** Court (unassigned last), day, then time (empty last) or, for equal times, the match label. */
@@ -196,51 +201,39 @@ export class ScheduleRepo {
 }
 
 export class RosterRepo {
-  /** The entered players, or null when the roster could not be read. */
-  static async list(competitionId: string): Promise<RosterPlayer[] | null> {
-    try {
-      return listReply(await get(`${C(competitionId)}/players`), RosterPlayer.fromJson, true);
-    } catch (e) {
-      log(`[API · roster] ${errorText(e)}`);
-      return null;
-    }
+  /** The entered players. */
+  static list(competitionId: string): Promise<RosterPlayer[]> {
+    return guarded('roster', async () => listReply(await get(`${C(competitionId)}/players`), RosterPlayer.fromJson, true));
   }
 }
 
 export class FormRepo {
-  /** The downloadable forms, or null when they could not be read. */
-  static async list(competitionId: string): Promise<CompForm[] | null> {
-    try {
-      return listReply(await get(`${C(competitionId)}/forms`), CompForm.fromJson, true);
-    } catch (e) {
-      log(`[API · forms] ${errorText(e)}`);
-      return null;
-    }
+  /** The downloadable forms. */
+  static list(competitionId: string): Promise<CompForm[]> {
+    return guarded('forms', async () => listReply(await get(`${C(competitionId)}/forms`), CompForm.fromJson, true));
   }
 }
 
 export class BracketRepo {
-  /** The division's tree, bouts, team matches and groups, then its standings; the empty bundle on failure. */
-  static bundle(divisionId: string): Promise<BracketBundle> {
-    return safeApi(() => BracketRepo._bundle(divisionId), BracketBundle.empty(), 'bracket');
-  }
-
-  /** The same, with the error's text instead of the empty bundle when it could not be read. */
-  static tryBundle(divisionId: string): Promise<[BracketBundle | undefined, string | undefined]> {
-    return tryApi(() => BracketRepo._bundle(divisionId), 'bracket');
-  }
-
-  private static async _bundle(divisionId: string): Promise<BracketBundle> {
-    const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
-    const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
-    const matches = list(o.matches, boutFromJson, 'matches');
-    const teamMatches = list(o.teamMatches, teamMatchFromJson, 'teamMatches');
-    const groups = list(o.groups, groupFromJson, 'groups');
-    const standings = await BracketRepo.standings(divisionId);
-    return new BracketBundle(tree, matches, teamMatches, groups, standings);
+  /**
+   * The division's tree, bouts, team matches and groups, then its standings.
+   * Rejects when the bracket cannot be read; standings that cannot be read
+   * leave the bundle's standings empty with `standingsError` set.
+   */
+  static async bundle(divisionId: string): Promise<BracketBundle> {
+    const [tree, matches, teamMatches, groups] = await guarded('bracket', async () => {
+      const o = obj(await get(`${D(divisionId)}/bracket`), 'reply');
+      const tree = o.tree === null || o.tree === undefined ? null : BracketTree.fromJson(obj(o.tree, 'tree'));
+      return [tree, list(o.matches, boutFromJson, 'matches'), list(o.teamMatches, teamMatchFromJson, 'teamMatches'), list(o.groups, groupFromJson, 'groups')] as const;
+    });
+    try {
+      return new BracketBundle(tree, matches, teamMatches, groups, await BracketRepo.standings(divisionId));
+    } catch (e) {
+      return new BracketBundle(tree, matches, teamMatches, groups, [], e);
+    }
   }
 
   static standings(divisionId: string): Promise<Standing[]> {
-    return safeApi(async () => listReply(await get(`${D(divisionId)}/standings`), Standing.fromJson, true), [], 'standings');
+    return guarded('standings', async () => listReply(await get(`${D(divisionId)}/standings`), Standing.fromJson, true));
   }
 }

@@ -5,6 +5,7 @@ import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { ProfileEditScreen } from '../main/screens';
 import { EligibilityRepo, MyProfile, RegistrationRepo } from '../api/accountRepos';
+import { ApiException } from '../api/api';
 import { Session } from '../auth/session';
 import { CompStatus, Competition, Division, EventType, Registration, TeamOrder, type DivisionInit } from '../data/competition';
 import { setClock } from '../data/dates';
@@ -67,7 +68,7 @@ beforeEach(() => {
   SnackBar.clear();
   setClock(() => kNow);
   signIn();
-  vi.spyOn(EligibilityRepo, 'check').mockResolvedValue(null);
+  vi.spyOn(EligibilityRepo, 'check').mockRejectedValue(new Error('no verdict'));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -101,7 +102,11 @@ describe('the division step', () => {
   });
 
   it('a server gate replaces the local verdict as it arrives', async () => {
-    vi.mocked(EligibilityRepo.check).mockImplementation(async (id) => (id === 'd2' ? { canApply: true, reasons: [] } : id === 'd1' ? { canApply: false, reasons: [] } : null));
+    vi.mocked(EligibilityRepo.check).mockImplementation(async (id) => {
+      if (id === 'd2') return { canApply: true, reasons: [] };
+      if (id === 'd1') return { canApply: false, reasons: [] };
+      throw new Error('no verdict');
+    });
     await host(<ApplyFlow competition={comp()} initialStep={0} initialDivisionIndex={0} />);
     await expect.element(card('장년부 개인전')).toHaveStyle({ opacity: '1' });
     await expect.element(card('일반부 개인전')).toHaveStyle({ opacity: '0.55' });
@@ -121,7 +126,7 @@ describe('the division step', () => {
 
 describe('an individual application', () => {
   it('walks from the list to the done page: completeness, back keeps entries, a failed and a good submission', async () => {
-    const submit = vi.spyOn(RegistrationRepo, 'submit').mockResolvedValueOnce('정원이 마감되었습니다.').mockResolvedValueOnce(null);
+    const submit = vi.spyOn(RegistrationRepo, 'submit').mockRejectedValueOnce(new ApiException(400, '정원이 마감되었습니다.')).mockResolvedValueOnce();
     const { closed } = await host(<ApplyFlow competition={comp()} initialStep={0} initialDivisionIndex={0} />);
     await card('일반부 개인전').click();
 
@@ -169,7 +174,7 @@ describe('an individual application', () => {
   });
 
   it('the affiliation picker fills the affiliation and moves the region', async () => {
-    vi.spyOn(DojoRepo, 'list').mockResolvedValue([Dojo.fromJson({ id: 3, name: '부산 도라넬검도장', sido: '부산' })]);
+    vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([Dojo.fromJson({ id: 3, name: '부산 도라넬검도장', sido: '부산' })]);
     await host(<ApplyFlow competition={comp()} initialStep={1} initialDivisionIndex={0} />);
     await page.getByRole('button', { name: '소속' }).click();
     await page.getByRole('listitem').click();
@@ -203,7 +208,7 @@ describe('an individual application', () => {
   });
 
   it('a double tap on "신청 제출" sends once', async () => {
-    let done!: (v: null) => void;
+    let done!: (v: void) => void;
     const submit = vi.spyOn(RegistrationRepo, 'submit').mockReturnValue(new Promise((r) => (done = r)));
     await host(<ApplyFlow competition={comp()} initialStep={1} initialDivisionIndex={0} />);
     await page.getByRole('checkbox').click();
@@ -211,7 +216,7 @@ describe('an individual application', () => {
     const el = button('신청 제출').element() as HTMLButtonElement;
     el.click();
     el.click();
-    done(null);
+    done();
     await expect.element(page.getByText('신청이 접수되었습니다')).toBeVisible();
     expect(submit).toHaveBeenCalledTimes(1);
   });
@@ -251,7 +256,7 @@ describe('screenshots', () => {
   const settle = () => new Promise((r) => setTimeout(r, 300));
 
   it.each([false, true])('every step, dark=%s', async (dark) => {
-    vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue('정원이 마감되었습니다.');
+    vi.spyOn(RegistrationRepo, 'submit').mockRejectedValue(new ApiException(400, '정원이 마감되었습니다.'));
     await host(<ApplyFlow competition={comp()} initialStep={0} initialDivisionIndex={0} />, dark);
     await settle();
     await shot('0-divisions', dark);
@@ -282,7 +287,7 @@ describe('screenshots', () => {
   });
 
   it.each([false, true])('the done page, dark=%s', async (dark) => {
-    vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue(null);
+    vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue();
     await host(<ApplyFlow competition={comp()} initialStep={1} initialDivisionIndex={0} />, dark);
     await page.getByRole('checkbox').click();
     await next().click();

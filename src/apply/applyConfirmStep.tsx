@@ -82,7 +82,7 @@ export function StepConfirm({ s }: { s: ApplyFlowState }) {
         >
           <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 20, color: DR.accent, flex: 'none' }} />
           <div style={{ minWidth: 0 }}>
-            <div style={textCss(DR.t(14, { w: 800, c: DR.accent }))}>접수하지 못했습니다</div>
+            <div style={textCss(DR.t(14, { w: 800, c: DR.accent }))}>{s.submitDoubt ? '접수 여부를 확인하지 못했습니다' : '접수하지 못했습니다'}</div>
             <div style={{ ...textCss(DR.t(13, { c: DR.accent, h: 1.45 })), marginTop: 2, overflowWrap: 'anywhere' }}>{s.submitError}</div>
           </div>
         </div>

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kConnectionError } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { CompStatus, Competition, Division, EventType, Registration, TeamMatchRule, type DivisionInit } from '../data/competition';
 import { setClock } from '../data/dates';
 import { SnackBar } from '../nav/snackBar';
 import { withStubServer } from '../test/stub';
+import { writeCheck } from '../api/writeCheck';
 import { Api } from '../api/api';
 import { applyProfileNotice } from './applyProfileNotice';
 import {
@@ -15,6 +15,7 @@ import {
   contactLine,
   ddayBadge,
   ddayDays,
+  kSubmitInDoubt,
   placesText,
   shownDivisions,
   teamSectionTitle,
@@ -333,7 +334,7 @@ describe('submission', () => {
 
   it.each([
     ['a refusal shows the server message', { path: regPath, status: 400, json: { message: '정원이 마감되었습니다.' } }, '정원이 마감되었습니다.'],
-    ['an unreachable server shows the connection text', { path: regPath, drop: true }, kConnectionError],
+    ['a dropped connection says the outcome is unknown', { path: regPath, drop: true }, kSubmitInDoubt],
   ])('%s in the error box and a snack bar, and stays on the confirmation', async (_n, fault, text) => {
     const s = complete();
     s._step = 2;
@@ -383,11 +384,17 @@ describe('submission', () => {
       Api.timeoutMs = 100;
       ctx.server.fault({ path: regPath, delayMs: 400, json: env({ id: '9' }), times: 1 });
     };
+    beforeEach(() => {
+      writeCheck.pauseMs = 10;
+    });
+    afterEach(() => {
+      writeCheck.pauseMs = 3000;
+    });
 
     it.each([
       ['stored: the done page', mine('a'), 3, null],
-      ['a withdrawn one of the division does not count', mine('a', 'CANCELED'), 2, kConnectionError],
-      ['another division does not count', mine('b'), 2, kConnectionError],
+      ['a withdrawn one of the division does not count', mine('a', 'CANCELED'), 2, kSubmitInDoubt],
+      ['another division does not count', mine('b'), 2, kSubmitInDoubt],
     ])('asks for the applications: %s', async (_n, list, step, error) => {
       const s = complete();
       s._step = 2;
@@ -395,15 +402,40 @@ describe('submission', () => {
       ctx.server.fault({ path: minePath, json: list });
       await s._submit(() => true);
       expect([s._step, s.submitError, posts()]).toEqual([step, error, 1]);
+      expect(s.submitDoubt).toBe(error !== null);
+    });
+
+    it('looks a second time when the first look does not find it yet', async () => {
+      const s = complete();
+      s._step = 2;
+      timedOut();
+      ctx.server.fault({ path: minePath, json: env([]), times: 1 });
+      ctx.server.fault({ path: minePath, json: mine('a') });
+      await s._submit(() => true);
+      expect([s._step, s.submitError, posts(), ctx.server.requestsTo(minePath).length]).toEqual([3, null, 1, 2]);
+    });
+
+    it('in doubt, a resend that is refused looks again and shows the done page when the application is there', async () => {
+      const s = complete();
+      s._step = 2;
+      timedOut();
+      ctx.server.fault({ path: minePath, json: env([]), times: 3 });
+      await s._submit(() => true);
+      expect([s._step, s.submitError]).toEqual([2, kSubmitInDoubt]);
+      // The first send lands late; the resend is refused as a duplicate.
+      ctx.server.fault({ path: regPath, status: 409, json: { message: '이미 신청한 종별입니다.' }, times: 1 });
+      ctx.server.fault({ path: minePath, json: mine('a') });
+      await s._submit(() => true);
+      expect([s._step, s.submitError, posts()]).toEqual([3, null, 2]);
     });
 
     it('when the applications cannot be read either, the next press asks again before it sends', async () => {
       const s = complete();
       s._step = 2;
       timedOut();
-      ctx.server.fault({ path: minePath, status: 500, times: 2 });
+      ctx.server.fault({ path: minePath, status: 500, times: 3 });
       await s._submit(() => true);
-      expect([s._step, s.submitError, posts()]).toEqual([2, kConnectionError, 1]);
+      expect([s._step, s.submitError, posts()]).toEqual([2, kSubmitInDoubt, 1]);
       // Still unreadable: nothing is sent.
       await s._submit(() => true);
       expect([s._step, posts()]).toEqual([2, 1]);
@@ -483,8 +515,9 @@ describe('links into the application', () => {
     ['the form of an individual division', 1, 1, { step: 1, divisionIndex: 1, notice: null }],
     ['the done page is never a start', 3, 0, { step: 2, divisionIndex: 0, notice: null }],
     ['a negative step', -4, 2, { step: 0, divisionIndex: 2, notice: null }],
-    ['a team division opens the list with its note', 2, 2, { step: 0, divisionIndex: 0, notice: '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.' }],
-    ['an index past the end reaching the team division', 1, 9, { step: 0, divisionIndex: 0, notice: '단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.' }],
+    ['a team division opens its form, the only way into it', 1, 2, { step: 1, divisionIndex: 2, notice: null }],
+    ['a team division on the confirmation', 2, 2, { step: 2, divisionIndex: 2, notice: null }],
+    ['an index past the end reaching the team division', 1, 9, { step: 1, divisionIndex: 9, notice: null }],
   ])('%s', (_n, step, index, expected) => {
     expect(applyLinkStart(c, step, index)).toEqual(expected);
   });

@@ -3,10 +3,8 @@
 // the submission. The screen renders it and calls its methods; every change
 // goes through `setState`, which tells the screen to render again.
 import { EligibilityRepo, RegistrationRepo, type EligibilityAnswer } from '../api/accountRepos';
-import { Api, errorText, kConnectionError } from '../api/api';
-import { myApplicationFromJson } from '../api/competitionJson';
-import { listReply } from '../data/json';
-import { log } from '../platform/log';
+import { ApiException } from '../api/api';
+import { landedAfterTimeout } from '../api/writeCheck';
 import { Session } from '../auth/session';
 import { Applicant, ApplyStatus, BlockLevel, EventType, type Competition, type Division, type Registration } from '../data/competition';
 import { daysUntilDeadline } from '../data/dates';
@@ -130,9 +128,11 @@ export function linkedDivision(competition: Competition, initialStep: number, in
 }
 
 /**
- * Where a link into the application starts. A division chosen in advance that
- * its card on the list would refuse (a team division, or one the member may not
- * enter by `server`'s verdict or the local check) opens the list with the card's note.
+ * Where a link into the application starts. An individual division chosen in
+ * advance that its card on the list would refuse (one the member may not enter
+ * by `server`'s verdict or the local check) opens the list with the card's note.
+ * A team division opens its form: the link is the only way into it, since the
+ * list never lets a team division be chosen.
  */
 export function applyLinkStart(
   competition: Competition,
@@ -142,7 +142,7 @@ export function applyLinkStart(
 ): { readonly step: number; readonly divisionIndex: number; readonly notice: string | null } {
   const step = clampStartStep(initialStep);
   const division = linkedDivision(competition, initialStep, initialDivisionIndex);
-  if (division !== null) {
+  if (division !== null && division.type !== EventType.team) {
     const gate = divisionGate(competition, division, server);
     if (gate.blocked) return { step: 0, divisionIndex: 0, notice: blockedNotice(division, gate) };
   }
@@ -152,7 +152,8 @@ export function applyLinkStart(
 /** `applyLinkStart` with the server's verdict on the linked individual division asked first. */
 export async function checkedLinkStart(competition: Competition, initialStep: number, initialDivisionIndex: number) {
   const division = linkedDivision(competition, initialStep, initialDivisionIndex);
-  const server = division !== null && division.type !== EventType.team ? await EligibilityRepo.check(division.id) : null;
+  // No verdict (the request failed or was refused) leaves the app's own check.
+  const server = division !== null && division.type !== EventType.team ? await EligibilityRepo.check(division.id).catch(() => null) : null;
   return applyLinkStart(competition, initialStep, initialDivisionIndex, server);
 }
 
@@ -162,13 +163,27 @@ export async function checkedLinkStart(competition: Competition, initialStep: nu
  */
 export async function hasLiveApplication(competitionId: string, divisionId: string): Promise<boolean | null> {
   try {
-    const mine = listReply(await Api.get('/api/me/registrations'), myApplicationFromJson, true);
+    const mine = await RegistrationRepo.mine();
     return mine.some(
       (a) => a.competitionId === competitionId && a.divisionId === divisionId && a.status !== ApplyStatus.rejected && a.status !== ApplyStatus.canceled,
     );
-  } catch (e) {
-    log(`[API · my registrations] ${errorText(e)}`);
+  } catch {
     return null;
+  }
+}
+
+/** Said when a submission got no answer and the application could not be found on the server either. */
+export const kSubmitInDoubt = '서버의 응답이 없어 접수되었는지 확인하지 못했습니다. 다시 누르면 신청 내역부터 확인합니다.';
+
+/** How a submission ended: accepted, refused with the server's text, or no answer (it may have been stored). */
+type SubmitOutcome = { readonly kind: 'ok' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'noAnswer' };
+
+async function sendApplication(args: SubmitArgs): Promise<SubmitOutcome> {
+  try {
+    await RegistrationRepo.submit(args);
+    return { kind: 'ok' };
+  } catch (e) {
+    return e instanceof ApiException ? { kind: 'refused', message: e.message } : { kind: 'noAnswer' };
   }
 }
 
@@ -186,6 +201,8 @@ export class ApplyFlowState {
   agreed = false;
   submitting = false;
   submitError: string | null = null;
+  /** `submitError` says that the outcome is unknown (no answer came), not that the server refused. */
+  submitDoubt = false;
   /** The division of the submission that is running or went through; the done page names it. */
   sentDivision: Division | null = null;
   /** A submission got no answer and its outcome could not be found out: the next one asks first. */
@@ -228,7 +245,7 @@ export class ApplyFlowState {
   /** Fetches the server's verdict of every division, one after another, while the screen is shown. */
   async _loadGates(mounted: () => boolean): Promise<void> {
     for (const d of this.competition.divisions) {
-      const answer = await EligibilityRepo.check(d.id);
+      const answer = await EligibilityRepo.check(d.id).catch(() => null);
       if (!mounted()) return;
       if (answer !== null) this.setState(() => this.gates.set(d.id, answer));
     }
@@ -363,27 +380,33 @@ export class ApplyFlowState {
     this.setState(() => {
       this.submitting = true;
       this.submitError = null;
+      this.submitDoubt = false;
       this.sentDivision = this.division;
     });
-    let error: string | null;
-    // After a send that got no answer, the server is asked whether it landed before anything is sent again.
-    const landed = this._unsure ? await hasLiveApplication(args.competitionId, args.divisionId) : false;
-    if (landed === true) error = null;
-    else if (landed === null) error = kConnectionError;
+    const there = () => hasLiveApplication(args.competitionId, args.divisionId);
+    let outcome: SubmitOutcome;
+    // While a send that got no answer is in doubt, the member's applications are read before anything is sent again.
+    const landed = this._unsure ? await there() : false;
+    if (landed === true) outcome = { kind: 'ok' };
+    else if (landed === null) outcome = { kind: 'noAnswer' };
     else {
-      error = await RegistrationRepo.submit(args);
-      // No answer is no refusal: the application may have been stored all the same.
-      if (error === kConnectionError) {
-        const stored = await hasLiveApplication(args.competitionId, args.divisionId);
-        if (stored === true) error = null;
-        this._unsure = stored === null;
+      outcome = await sendApplication(args);
+      if (outcome.kind === 'noAnswer') {
+        // No answer is no refusal: look for the application, again a few seconds later when it is not there yet.
+        const stored = await landedAfterTimeout(async () => (await there()) === true, mounted);
+        if (stored) outcome = { kind: 'ok' };
+      } else if (outcome.kind === 'refused' && this._unsure && (await there()) === true) {
+        // The refusal of a resend made in doubt: the first send went through after all.
+        outcome = { kind: 'ok' };
       }
     }
-    if (error === null) this._unsure = false;
+    this._unsure = outcome.kind === 'noAnswer';
     if (!mounted()) return;
+    const error = outcome.kind === 'ok' ? null : outcome.kind === 'refused' ? outcome.message : kSubmitInDoubt;
     this.setState(() => {
       this.submitting = false;
       this.submitError = error;
+      this.submitDoubt = outcome.kind === 'noAnswer';
       if (error === null) this._step = 3;
     });
     if (error !== null) {

@@ -128,7 +128,7 @@ describe('Session.bootstrap', () => {
     ctx.server.fault({ path: kMe, json: env(person({ provider: 'DEVICE' })) });
     await s.bootstrap();
     expect(state()).toEqual({ loggedIn: false, booting: false, provider: '', name: undefined });
-    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API fallback · sns login\] /)]);
+    expect(ctx.logs).toEqual([expect.stringMatching(/^\[API · sns login\] /)]);
     await s.bootstrap();
     expect(state()).toMatchObject({ loggedIn: true, provider: 'DEVICE' });
   });
@@ -278,6 +278,38 @@ describe('sign-in during a running bootstrap', () => {
     await boot;
     expect(state()).toEqual({ loggedIn: true, booting: false, provider: 'NAVER', name: '네이버회원' });
     expect(ctx.server.requestsTo(kSns)).toHaveLength(1);
+  });
+});
+
+describe('Session._fetch, the refresh of a shown profile', () => {
+  it.each([
+    ['no connection', { drop: true }, true],
+    ['a server error', { status: 500, json: { message: '오류' } }, true],
+    ['a time-out', { delayMs: 400, json: env(person()) }, true],
+    ['a refused token (401)', { status: 401, json: { message: '만료' } }, false],
+    ['a refused token (403)', { status: 403, json: { message: '권한 없음' } }, false],
+  ])('%s: the profile stays only when the token was not refused', async (_n, fault, kept) => {
+    Api.timeoutMs = 100;
+    await TokenStore.set('tok-k');
+    ctx.server.fault({ path: kMe, times: 1, json: env(person({ provider: 'KAKAO' })) });
+    await s.bootstrap();
+    ctx.server.fault({ path: kMe, times: 1, ...fault });
+    expect(await s._fetch()).toBe(false);
+    expect([s.loggedIn.value, s.profile.value?.name]).toEqual(kept ? [true, '홍가온'] : [false, undefined]);
+    expect(s.refreshFailure.value !== null).toBe(kept);
+    if (kept) expect(s.refreshFailure.value?.text).not.toMatch(/\/api|Timeout|TypeError|Format/);
+  });
+
+  it('a reload that began before a save does not replace the saved profile', async () => {
+    await TokenStore.set('tok-k');
+    ctx.server.fault({ path: kMe, times: 1, json: env(person({ name: '한지우' })) });
+    await s.bootstrap();
+    ctx.server.fault({ path: kMe, times: 1, delayMs: 200, json: env(person({ name: '한지우' })) });
+    const reload = s._fetch();
+    await new Promise((r) => setTimeout(r, 50));
+    s.apply(MyProfile.fromJson(person({ name: '한지우NEW' })));
+    expect(await reload).toBe(true);
+    expect(s.profile.value?.name).toBe('한지우NEW');
   });
 });
 

@@ -1,12 +1,12 @@
 // Who is signed in: the stored server token restored at start-up, the
 // anonymous account of this installation, the provider and ID sign-ins, the
 // signed-in user's profile, and the sign-out.
-import { Api, ApiException, TokenStore, errorText } from '../api/api';
-import { obj, textForm, type JsonObject } from '../data/json';
-import { AuthRepo, MyProfile } from '../api/accountRepos';
+import { Api, ApiException, TokenStore, failureText, shownText } from '../api/api';
+import { log } from '../platform/log';
+import { textForm, type JsonObject } from '../data/json';
+import { AuthRepo, MeRepo, MyProfile } from '../api/accountRepos';
 import { Observable } from '../data/observable';
 import { UserProfile } from '../data/eligibility';
-import { log } from '../platform/log';
 import { endGoogleSession } from '../platform/google';
 import { endKakaoSession } from '../platform/kakao';
 import { Push } from '../push/push';
@@ -64,6 +64,13 @@ export class Session {
   private _runs = 0;
   /** The bootstrap run in progress, or null. */
   private _run: number | null = null;
+  /** Moves on at every `apply`: a profile read that began before a save must not replace what the save returned. */
+  private _applied = 0;
+  /**
+   * The last profile refresh that failed while a profile stayed shown (a new
+   * object each time, with the text to show), or null.
+   */
+  readonly refreshFailure = new Observable<{ readonly text: string } | null>(null);
 
   /** The refused token being checked, or null. */
   private _checking: string | null = null;
@@ -146,7 +153,8 @@ export class Session {
         const r = await this._load(epoch);
         if (r !== 'refused') return;
       }
-      const reply = await AuthRepo.device();
+      // No usable answer ends the run signed out.
+      const reply = await AuthRepo.device().catch(() => null);
       if (epoch !== this._epoch) {
         // A newer sign-in or sign-out has taken over; its token stays.
         if (reply && this._signInToken !== null) await TokenStore.set(this._signInToken);
@@ -164,16 +172,24 @@ export class Session {
     }
   }
 
-  /** Reloads the profile; true when one was loaded. */
+  /**
+   * Reloads the profile; true when one was loaded. Only a refusal of the
+   * token (401, 403) ends the profile: any other failure keeps the one shown
+   * and is told through `refreshFailure`.
+   */
   async _fetch(): Promise<boolean> {
-    return (await this._load(this._epoch)) === 'ok';
+    return (await this._load(this._epoch, { keep: true })) === 'ok';
   }
 
   /** Sign-in of review accounts; undefined on success, else the text to show. */
   async loginWithId(id: string, password: string): Promise<string | undefined> {
     if (id === '' || password === '') return '아이디와 비밀번호를 입력해 주세요.';
-    const [reply, error] = await AuthRepo.demo(id, password);
-    if (!reply) return error ?? kLoginFailed;
+    let reply: JsonObject;
+    try {
+      reply = await AuthRepo.demo(id, password);
+    } catch (e) {
+      return failureText(e) || kLoginFailed;
+    }
     return this._signedIn('DEMO', reply);
   }
 
@@ -182,8 +198,12 @@ export class Session {
     const auth = await Session._providerAuth(kind);
     if (auth.cancelled) return '';
     if (!auth.isOk) return auth.error ?? kLoginFailed;
-    const [reply, error] = await AuthRepo.snsToken(auth.token!, kind);
-    if (!reply) return error ?? kLoginFailed;
+    let reply: JsonObject;
+    try {
+      reply = await AuthRepo.snsToken(auth.token!, kind);
+    } catch (e) {
+      return failureText(e) || kLoginFailed;
+    }
     this.isNew = reply.isNew === true;
     return this._signedIn(kind, reply);
   }
@@ -207,6 +227,7 @@ export class Session {
 
   /** Installs a profile the server returned (profile form, photo upload). */
   apply(profile: MyProfile): void {
+    this._applied++;
     this.profile.set(profile);
     this.loggedIn.set(true);
   }
@@ -250,17 +271,28 @@ export class Session {
     return r === 'ok' ? undefined : kProfileUnavailable;
   }
 
-  /** Loads the profile for generation `epoch`; the answer is dropped when a newer one began meanwhile. */
-  private async _load(epoch: number): Promise<Load> {
+  /**
+   * Loads the profile for generation `epoch`; the answer is dropped when a
+   * newer one began meanwhile, or when a save installed its profile meanwhile.
+   * With `keep` a failure other than a refusal of the token keeps the profile shown.
+   */
+  private async _load(epoch: number, { keep = false }: { keep?: boolean } = {}): Promise<Load> {
+    const applied = this._applied;
     let profile: MyProfile | null = null;
     let refused = false;
+    let failure: unknown = null;
     try {
-      profile = MyProfile.fromJson(obj(await Api.get('/api/auth/me'), 'reply'));
+      profile = await MeRepo.profile();
     } catch (e) {
-      log(`[API fallback · my profile] ${errorText(e)}`);
+      failure = e;
       refused = e instanceof ApiException && (e.status === 401 || e.status === 403);
     }
     if (epoch !== this._epoch) return 'stale';
+    if (profile !== null && applied !== this._applied) return 'ok';
+    if (profile === null && keep && !refused && this.profile.value !== null) {
+      this.refreshFailure.set({ text: shownText(failure) });
+      return 'failed';
+    }
     if (profile === null) {
       this.loggedIn.set(false);
       this.profile.set(null);

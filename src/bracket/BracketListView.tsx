@@ -15,6 +15,8 @@ import { DrIcon } from '../style/DrIcon';
 import { DrBadge } from '../widgets/drBadge';
 import { IpponMarks } from '../widgets/IpponMarks';
 import { LazyList } from '../widgets/LazyList';
+import { LoadFailed } from '../widgets/loadStates';
+import { loadErrorText } from '../widgets/useLoad';
 import { tint } from '../widgets/tint';
 import { showTeamOrderSheet } from './TeamOrderSheet';
 import { DrButton, DrChip } from '../widgets/controls';
@@ -459,6 +461,8 @@ const StandingCard = memo(function StandingCard({ name, rows, q }: { name: strin
 export interface ListViewProps {
   readonly bundle: BracketBundle;
   readonly onPick: (name: string) => void;
+  /** Reads the division again when its standings could not be read. */
+  readonly onRetry?: () => void;
 }
 
 function ListView(props: ListViewProps) {
@@ -527,6 +531,12 @@ function ListView(props: ListViewProps) {
         <section>
           <SectionTitle text="조별 순위" />
           {_standingCards()}
+        </section>
+      )}
+      {bundle.standingsError !== null && bundle.standings.length === 0 && (
+        <section data-testid="standings-failed">
+          <SectionTitle text="조별 순위" />
+          <LoadFailed inline text="조별 순위를 불러오지 못했습니다." error={loadErrorText(bundle.standingsError)} onRetry={() => props.onRetry?.()} />
         </section>
       )}
       {bundle.groups.length > 0 && (

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { boutsOf, buildDemo, type DemoDivision } from '../../devserver/data/competitions';
+import { ApiException } from '../api/api';
 import { BracketBundle, BracketRepo, CompetitionRepo, ScheduleRepo } from '../api/competitionRepos';
 import { competitionFromJson } from '../api/competitionJson';
 import type { JsonObject } from '../data/json';
@@ -40,8 +41,11 @@ const demoBundles = new Map(demoComp.divisions.map((d) => [String(d.id), bundleO
 /** Answers bundle requests from a table; anything else is the empty bundle, and the ids of `failing` fail. */
 function serveBundles(table: ReadonlyMap<string, BracketBundle> = demoBundles, failing: ReadonlySet<string> = new Set()) {
   return vi
-    .spyOn(BracketRepo, 'tryBundle')
-    .mockImplementation(async (id) => (failing.has(id) ? [undefined, '서버 오류 (500)'] : [table.get(id) ?? BracketBundle.empty(), undefined]));
+    .spyOn(BracketRepo, 'bundle')
+    .mockImplementation(async (id) => {
+      if (failing.has(id)) throw new ApiException(500, '서버 오류 (500)');
+      return table.get(id) ?? BracketBundle.empty();
+    });
 }
 
 function host(root: ReactElement, dark = false) {
@@ -137,13 +141,15 @@ describe('views and divisions', () => {
 });
 
 describe('data from the server or the competition', () => {
-  it('an empty server bundle gives way to the competition\'s own results, without tree', async () => {
+  it('an empty server bundle gives way to the competition\'s own bouts of that division only, without tree', async () => {
     serveBundles(new Map());
-    const own = kMockCompetitions[0];
+    const base = kMockCompetitions[0];
+    const bout = (divisionId: string, red: string) => new Bout({ roundName: '결승', matchNo: 1, divisionId, red: new Slot({ name: red }), white: new Slot({ name: '백선수' }) });
+    const own = base.copyWith({ results: [bout(base.divisions[0].id, '이종별선수'), bout(base.divisions[1].id, '다른종별선수')] });
     const screen = await host(<Tab comp={own} />);
     await loaded();
-    expect(screen.container.textContent).toContain(own.results[0].red.name);
-    expect(screen.container.textContent).toContain(own.groups[0].name);
+    expect(screen.container.textContent).toContain('이종별선수');
+    expect(screen.container.textContent).not.toContain('다른종별선수');
     await page.getByRole('tab', { name: '브래킷' }).click();
     await expect.element(page.getByText('브래킷으로 표시할 대진이 없습니다.')).toBeVisible();
   });

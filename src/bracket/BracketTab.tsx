@@ -1,18 +1,17 @@
 // The bracket tab of a competition: one division's bracket data at a time, with
 // the division and court pickers and the switch between the list, the painted
 // bracket and one entrant's path. The page that hosts it is at the bottom.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
 import { appsOutline, gitCommitOutline, gitNetworkOutline, list as listIcon, locationOutline } from 'ionicons/icons';
 import { BracketBundle, BracketRepo } from '../api/competitionRepos';
 import type { Competition, Division } from '../data/competition';
-import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Loading, LoadFailed } from '../widgets/loadStates';
 import { tint } from '../widgets/tint';
-import { useRequestSeq } from '../widgets/useRequest';
+import { loadErrorText, useLoad } from '../widgets/useLoad';
 import { _BracketGraph } from './BracketGraph';
 import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
@@ -30,6 +29,11 @@ const kViewFaces: ReadonlyMap<BracketView, { label: string; icon: string }> = ne
 /** The competition's own results, team matches and groups, as a bundle without tree or standings. */
 function ownBundle(c: Competition): BracketBundle {
   return new BracketBundle(null, c.results, c.teamMatches, c.groups, []);
+}
+
+/** The competition's own bouts of one division (its team matches and groups name no division, so none stand in). */
+function ownBundleOf(c: Competition, divisionId: string): BracketBundle {
+  return new BracketBundle(null, c.results.filter((b) => b.divisionId === divisionId), [], [], []);
 }
 
 /** Court label to the ids of the divisions played there, in first-seen order. */
@@ -67,55 +71,34 @@ export function BracketTabView(props: BracketTabViewProps) {
   // Loads read the competition of the moment they finish, not the one they started with.
   const compRef = useRef(comp);
   compRef.current = comp;
-  const mounted = useMounted();
 
   const [_view, setView] = useState(props.initialView);
   const [player, setPlayer] = useState<string | null>(null);
   const [divisionIndex, setDivisionIndex] = useState(0);
   const [byCourt, setByCourt] = useState(false);
   const [court, setCourt] = useState<string | null>(null);
-  const [bundle, setBundle] = useState(() => BracketBundle.empty());
-  const [loading, setLoading] = useState(true);
+  // The division of the load that runs or ran last, read by the load when it starts.
+  const loadIndex = useRef(0);
+  const bundleLoad = useLoad(async (): Promise<BracketBundle> => {
+    const c = compRef.current;
+    if (c.divisions.length === 0) return ownBundle(c);
+    const division = c.divisions[loadIndex.current];
+    if (division === undefined) return BracketBundle.empty();
+    const fetched = await BracketRepo.bundle(division.id);
+    // Never another division's bouts: only the competition's own bouts of this division stand in.
+    const own = ownBundleOf(compRef.current, division.id);
+    return fetched.isEmpty && own.matches.length > 0 ? own : fetched;
+  });
+  const bundle = bundleLoad.value ?? BracketBundle.empty();
+  const failure = bundleLoad.value === undefined && bundleLoad.error !== null ? loadErrorText(bundleLoad.error) : null;
+  const loading = bundleLoad.value === undefined && failure === null;
 
-  // The error's text of the last load when it failed; null after a load that came back.
-  const [failure, setFailure] = useState<string | null>(null);
-  const seq = useRequestSeq();
-
-  const _load = useCallback(
-    async (index: number): Promise<void> => {
-      const current = seq.next();
-      const c = compRef.current;
-      if (c.divisions.length === 0) {
-        setBundle(ownBundle(c));
-        setFailure(null);
-        setLoading(false);
-        return;
-      }
-      const division = c.divisions[index];
-      if (division === undefined) {
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      const [fetched, error] = await BracketRepo.tryBundle(division.id);
-      if (!current() || !mounted()) return;
-      if (fetched === undefined) {
-        // Never the competition's own lists here: they would stand under this division's chip as if they were its results.
-        setBundle(BracketBundle.empty());
-        setFailure(error ?? '');
-      } else {
-        const now = compRef.current;
-        setBundle(fetched.isEmpty && now.results.length > 0 ? ownBundle(now) : fetched);
-        setFailure(null);
-      }
-      setLoading(false);
-    },
-    [mounted, seq],
-  );
-
-  useEffect(() => {
-    void _load(0);
-  }, [_load]);
+  /** Shows the division at `index`: what another division showed goes at once. */
+  const _load = (index: number): void => {
+    loadIndex.current = index;
+    bundleLoad.clear();
+    void bundleLoad.restart();
+  };
 
   const _openPath = (name: string) => {
     setPlayer(name);
@@ -124,8 +107,8 @@ export function BracketTabView(props: BracketTabViewProps) {
 
   if (loading) {
     return (
-      <div data-testid="bracket-tab" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: DR.bg }}>
-        <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main, '--stroke-width': 2 } as never} />
+      <div data-testid="bracket-tab" style={{ height: '100%', position: 'relative', background: DR.bg }}>
+        <Loading fill="cover" />
       </div>
     );
   }
@@ -320,7 +303,7 @@ export function BracketTabView(props: BracketTabViewProps) {
   );
 
   const _body = () => {
-    if (_view === BracketView.list) return <_ListView bundle={bundle} onPick={_openPath} />;
+    if (_view === BracketView.list) return <_ListView bundle={bundle} onPick={_openPath} onRetry={() => void bundleLoad.reload()} />;
     if (_view === BracketView.bracket) {
       // Without divisions the competition's own lists have no division name; its title stands in.
       return <_BracketGraph bundle={bundle} title={_divs[divisionIndex]?.name ?? comp.title} />;
@@ -334,7 +317,7 @@ export function BracketTabView(props: BracketTabViewProps) {
       {_pickers()}
       {failure !== null && !lostDivision ? (
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-          <LoadFailed text="대진표를 불러오지 못했습니다." error={failure} onRetry={() => void _load(divisionIndex)} />
+          <LoadFailed text="대진표를 불러오지 못했습니다." error={failure} onRetry={() => _load(divisionIndex)} />
         </div>
       ) : empty ? (
         _emptyState()

@@ -1,82 +1,87 @@
 // The users the member blocked in the community, each with a one-tap unblock.
 // The list lives on the server only; the feed learns of an unblock at its next load.
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { useRef } from 'react';
+import { IonIcon } from '@ionic/react';
 import { personRemoveOutline, refresh } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
+import { readBack } from '../api/writeCheck';
 import { useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { useBusy, useRequestSeq } from '../widgets/useRequest';
+import { useBusy } from '../widgets/useRequest';
+import { useLoad } from '../widgets/useLoad';
 import { CommunityApi, authorNameOf, recInt, type CommunityRecord } from './communityApi';
-import { EmptyBlock, TextButton, _say, isolate, kIndigo, kIsolated } from './communityParts';
+import { TextButton, _say, isolate, kIndigo, kIsolated } from './communityParts';
 import { blockDateLine } from './communityTime';
 import { DrButton } from '../widgets/controls';
 
 export function BlockListPage() {
   DR.sync();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [blocks, setBlocks] = useState<CommunityRecord[]>([]);
-  const held = useRef<CommunityRecord[]>(blocks);
-  const seq = useRequestSeq();
   // One unblock at a time: a second tap while one runs sends nothing.
   const [unblocking, runUnblock] = useBusy();
+  /** What an unblock just did, said again when the reload after it fails. */
+  const done = useRef<string | undefined>(undefined);
+  const shownCount = useRef(0);
+  const list = useLoad(() => CommunityApi.blocks(), {
+    // A failed reload keeps a list that was on screen and says so.
+    refreshNote: shownCount.current > 0 ? (e: unknown) => `${done.current ? `${done.current} ` : ''}목록을 새로 불러오지 못했습니다 — ${shownText(e)}` : undefined,
+  });
+  shownCount.current = list.value?.length ?? 0;
+  const blocks = list.value ?? [];
+  const loading = list.loading || !list.settled;
+  const error = list.error !== null ? shownText(list.error) : null;
 
-  /** `done`: what an unblock just did, said again when the reload after it fails. */
-  const _load = async (done?: string): Promise<void> => {
-    const current = seq.next();
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await CommunityApi.blocks();
-      if (!current() || !mounted()) return;
-      held.current = list;
-      setBlocks(list);
-      setLoading(false);
-    } catch (e) {
-      if (!current() || !mounted()) return;
-      setError(errorText(e));
-      setLoading(false);
-      // A failed reload keeps the list that was on screen and says so.
-      if (held.current.length > 0) _say(`${done ? `${done} ` : ''}목록을 새로 불러오지 못했습니다 — ${errorText(e)}`);
-    }
+  /** Reads the list again; after an unblock (`said`) afresh, so that the answer comes after it. */
+  const _load = async (said?: string): Promise<void> => {
+    done.current = said;
+    await (said === undefined ? list.reload() : list.restart());
   };
-
-  useEffect(() => {
-    void _load();
-    // Loads once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _when = (text: unknown) => blockDateLine(text);
 
+  const _isOf = (appUserId: number) => (b: CommunityRecord) => recInt(b, 'appUserId') === appUserId;
+
   const _unblock = (appUserId: number, name: string) =>
     runUnblock(async () => {
+      const said = `${isolate(name)} 님의 차단을 풀었습니다.`;
       try {
         await CommunityApi.unblock(appUserId);
-        if (!mounted()) return;
-        const done = `${isolate(name)} 님의 차단을 풀었습니다.`;
-        _say(done);
-        await _load(done);
       } catch (e) {
-        if (mounted()) _say(`차단을 풀지 못했습니다 — ${errorText(e)}`);
+        if (e instanceof ApiException) {
+          if (mounted()) _say(`차단을 풀지 못했습니다 — ${shownText(e)}`);
+          return;
+        }
+        // No answer is no refusal: the unblock may have landed. The list the server holds decides.
+        try {
+          const back = await readBack(CommunityApi.blocks, (held) => !held.some(_isOf(appUserId)), mounted);
+          if (!mounted()) return;
+          list.set(back.value);
+          _say(back.landed ? said : `차단을 풀지 못했습니다 — ${shownText(e)}`);
+        } catch {
+          if (mounted()) _say(`차단이 풀렸는지 확인하지 못했습니다 — ${shownText(e)}`);
+        }
+        return;
       }
+      if (!mounted()) return;
+      // The unblocked member leaves the list at once, also when the reload below fails.
+      list.update((held) => held.filter((b) => !_isOf(appUserId)(b)));
+      _say(said);
+      await _load(said);
     });
 
   const _empty = () =>
     error !== null ? (
       <LoadFailed text="목록을 불러오지 못했습니다" error={error} onRetry={() => void _load()} />
     ) : (
-      <EmptyBlock
+      <Empty
         icon={personRemoveOutline}
-        color={kIndigo}
+        color={tint(kIndigo, 0.55)}
         title="차단한 사용자가 없습니다"
         text={'커뮤니티 글 오른쪽 위 ⋮ 에서 글쓴이를 차단할 수 있습니다.\n차단하면 그 사람의 글과 댓글이 보이지 않습니다.'}
-        height={320}
+        fill={320}
         iconSize={44}
       />
     );
@@ -102,11 +107,7 @@ export function BlockListPage() {
 
   let body;
   if (loading) {
-    body = (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
-      </div>
-    );
+    body = <Loading fill="cover" />;
   } else if (blocks.length === 0) {
     body = <div style={{ height: '100%', overflowY: 'auto' }}>{_empty()}</div>;
   } else {

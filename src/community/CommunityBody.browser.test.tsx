@@ -98,15 +98,15 @@ describe('feed paging', () => {
     expect(filters()[1]).toEqual({ before: null, days: 7, author: '' });
   });
 
-  it('drops a first page that a newer reload has overtaken', async () => {
+  it('a tab tick while the first page loads joins that load instead of asking again', async () => {
     const slow = deferred<CommunityRecord[]>();
     feed.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(posts(2000, 1));
     await host(<CommunityBody />);
     AppRefresh.ticks[2].set(1);
-    await expect.element(card('검객2000')).toBeVisible();
+    AppRefresh.ticks[2].set(2);
     slow.resolve(posts(10, 2));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(card('검객10').query()).toBeNull();
+    await expect.element(card('검객10')).toBeVisible();
+    expect(feed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,12 +2,12 @@
 // the search sheet (period and author), the write button, and on each card
 // open, report, block and, on the member's own posts, edit and delete.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   chatbubbleOutline, chatbubblesOutline, createOutline, filterOutline, flag, flagOutline, personOutline,
   personRemoveOutline, search,
 } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { AppRefresh } from '../stores/stores';
@@ -18,13 +18,16 @@ import { DrIcon } from '../style/DrIcon';
 import { onMain } from '../style/onMain';
 import { AlertDialog } from '../nav/alertDialog';
 import { LazyList } from '../widgets/LazyList';
-import { LoadFailed } from '../widgets/loadFailed';
-import { useBusy, useRequestSeq } from '../widgets/useRequest';
+import { Empty, LoadFailed, Loading } from '../widgets/loadStates';
+import { Refresher } from '../widgets/Refresher';
+import { tint } from '../widgets/tint';
+import { useLoad } from '../widgets/useLoad';
+import { useBusy } from '../widgets/useRequest';
 import {
   CommunityApi, authorNameOf, idText, isOwnRecord, kFeedLimit, kReportReasons, postGone, recInt, recText, type CommunityRecord,
 } from './communityApi';
 import {
-  EmptyBlock, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, isolate, kRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
+  NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, isolate, kRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
 } from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
@@ -40,6 +43,12 @@ export const kPeriods: readonly (readonly [number, string])[] = [
 ];
 
 const kBlue = { light: '#1e66d0', dark: '#6ea8ff' };
+
+/** The posts read so far and whether the server may have more. */
+interface FeedPage {
+  readonly posts: readonly CommunityRecord[];
+  readonly hasMore: boolean;
+}
 
 interface Filter {
   readonly days: number;
@@ -225,78 +234,73 @@ export function CommunityBody() {
   const mounted = useMounted();
   useObservable(Session.instance.profile);
 
-  const [posts, setPosts] = useState<CommunityRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(true);
-  /** A next-page load is scheduled or running; set without a rebuild. */
-  const loadingMore = useRef(false);
-  const [error, setError] = useState<string | null>(null);
   const [days, setDays] = useState(7);
   const [author, setAuthor] = useState('');
   /** The last next-page load failed: the end row offers a retry instead of asking again on its own. */
   const [moreFailed, setMoreFailed] = useState(false);
+  /** A next-page load is scheduled or running; set without a rebuild. */
+  const loadingMore = useRef(false);
   const [, rebuild] = useState(0);
 
   // The handlers read the newest values through these, also between renders.
   const filter = useRef<Filter>({ days, author });
-  const held = useRef<CommunityRecord[]>(posts);
-  /**
-   * The newest load wins. Only one next-page load runs at a time and none
-   * starts while a first page loads, so any later load is a first page: it
-   * makes every earlier reply belong to the old list.
-   */
-  const seq = useRequestSeq();
+  /** What an action just did, said again when the reload after it fails. */
+  const done = useRef<string | undefined>(undefined);
+  const feedShown = useRef<FeedPage | undefined>(undefined);
   // Delete, block and report: one request at a time from the cards.
   const [acting, act] = useBusy();
 
-  /** `done`: what an action just did, said again when the reload after it fails. */
-  const _load = async ({ reset = true, done }: { reset?: boolean; done?: string } = {}): Promise<void> => {
-    const current = seq.next();
-    if (reset) {
-      setLoading(true);
-      setError(null);
-      setMoreFailed(false);
+  /**
+   * The first page of the feed. A reload asked while one runs joins it; a new
+   * filter or an action's outcome starts afresh, dropping the older reply. The
+   * next pages are added to the value shown.
+   */
+  const feed = useLoad(
+    async (): Promise<FeedPage> => {
+      const page = await CommunityApi.feed({ before: null, days: filter.current.days, author: filter.current.author });
+      return { posts: page, hasMore: page.length >= kFeedLimit };
+    },
+    // A failed reload keeps the list that was on screen and says so.
+    {
+      refreshNote:
+        (feedShown.current?.posts.length ?? 0) > 0 ? (e: unknown) => `${done.current ? `${done.current} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${shownText(e)}` : undefined,
+    },
+  );
+  const feedNow = useRef(feed);
+  feedNow.current = feed;
+  feedShown.current = feed.value;
+  const posts = feed.value?.posts ?? [];
+  const hasMore = feed.value?.hasMore ?? false;
+
+  /** The first page again: joins a running load unless `fresh` (an action's outcome must be read after it). */
+  const _load = ({ fresh = false, said }: { fresh?: boolean; said?: string } = {}): void => {
+    done.current = said;
+    setMoreFailed(false);
+    loadingMore.current = false;
+    void (fresh ? feed.restart() : feed.reload());
+  };
+
+  const _loadMore = async (): Promise<void> => {
+    const base = feedNow.current.value;
+    if (!base || feedNow.current.loading || base.posts.length === 0) {
+      loadingMore.current = false;
+      return;
     }
-    const before = !reset && held.current.length > 0 ? idText(held.current[held.current.length - 1]) : null;
+    const before = idText(base.posts[base.posts.length - 1]);
     try {
       const page = await CommunityApi.feed({ before, days: filter.current.days, author: filter.current.author });
-      if (!mounted()) return;
-      if (!current()) {
-        if (!reset) loadingMore.current = false;
-        return;
-      }
-      const next = reset ? page : [...held.current, ...page];
-      held.current = next;
-      setPosts(next);
-      setHasMore(page.length >= kFeedLimit);
-      setLoading(false);
-      loadingMore.current = false;
-    } catch (e) {
-      if (!mounted()) return;
-      if (!current()) {
-        if (!reset) loadingMore.current = false;
-        return;
-      }
-      setError(errorText(e));
-      setLoading(false);
-      if (!reset) setMoreFailed(true);
-      // A failed reload keeps the list that was on screen and says so.
-      else if (held.current.length > 0) _say(`${done ? `${done} ` : ''}글 목록을 새로 불러오지 못했습니다 — ${errorText(e)}`);
+      // A first page read meanwhile makes this reply belong to the old list.
+      if (!mounted() || feedNow.current.value !== base || feedNow.current.loading) return;
+      feed.set({ posts: [...base.posts, ...page], hasMore: page.length >= kFeedLimit });
+    } catch {
+      if (!mounted() || feedNow.current.value !== base || feedNow.current.loading) return;
+      setMoreFailed(true);
+    } finally {
       loadingMore.current = false;
     }
   };
 
-  const _onTabTick = () => {
-    if (mounted()) void _load();
-  };
-
-  useEffect(() => {
-    const off = AppRefresh.ticks[2].subscribe(_onTabTick);
-    void _load();
-    return off;
-    // Subscribes once per shown feed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => AppRefresh.ticks[2].subscribe(() => mounted() && _load()));
 
   const _isMine = (post: CommunityRecord) => isOwnRecord(post);
   const _canWrite = () => Session.instance.isSnsLogin;
@@ -305,6 +309,8 @@ export function CommunityBody() {
     filter.current = next;
     setDays(next.days);
     setAuthor(next.author);
+    // Posts of the old filter do not stand for the new one.
+    feed.clear();
   };
 
   const _openFilter = async () => {
@@ -336,7 +342,7 @@ export function CommunityBody() {
     const done = await Nav.push<boolean>(<CommunityWritePage post={post} />);
     if (done !== true || !mounted()) return;
     _say('글을 고쳤습니다.');
-    void _load({ done: '글을 고쳤습니다.' });
+    _load({ fresh: true, said: '글을 고쳤습니다.' });
   };
 
   const _deletePost = async (post: CommunityRecord) => {
@@ -348,7 +354,7 @@ export function CommunityBody() {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         // The answer did not come back; the post may be gone all the same.
@@ -356,13 +362,13 @@ export function CommunityBody() {
         if (!mounted()) return;
         if (!gone) {
           _say('글이 지워지지 않았을 수 있습니다. 확인한 뒤 다시 지워 주세요.');
-          void _load();
+          _load({ fresh: true });
           return;
         }
       }
       if (!mounted()) return;
       _say('글을 지웠습니다.');
-      void _load({ done: '글을 지웠습니다.' });
+      _load({ fresh: true, said: '글을 지웠습니다.' });
     });
   };
 
@@ -385,9 +391,9 @@ export function CommunityBody() {
         if (!mounted()) return;
         const done = `${name} 님을 차단했습니다.`;
         _say(done);
-        void _load({ done });
+        _load({ fresh: true, said: done });
       } catch (e) {
-        if (mounted()) _say(`차단하지 못했습니다 — ${errorText(e)}`);
+        if (mounted()) _say(`차단하지 못했습니다 — ${shownText(e)}`);
       }
     });
   };
@@ -405,9 +411,9 @@ export function CommunityBody() {
         if (!mounted()) return;
         const done = hidden ? '신고가 모여 이 글은 숨겨졌습니다.' : '신고했습니다. 이 글은 더 이상 보이지 않습니다.';
         _say(done);
-        void _load({ done });
+        _load({ fresh: true, said: done });
       } catch (e) {
-        if (mounted()) _say(`신고하지 못했습니다 — ${errorText(e)}`);
+        if (mounted()) _say(`신고하지 못했습니다 — ${shownText(e)}`);
       }
     });
   };
@@ -489,7 +495,7 @@ export function CommunityBody() {
         onVisible={() => {
           if (loadingMore.current) return;
           loadingMore.current = true;
-          requestAnimationFrame(() => void _load({ reset: false }));
+          requestAnimationFrame(() => void _loadMore());
         }}
       />
     );
@@ -511,18 +517,18 @@ export function CommunityBody() {
   const _empty = () => {
     const f = { days, author };
     let body: ReactNode;
-    if (error !== null) {
-      body = <LoadFailed text="불러오지 못했습니다" error={error} onRetry={() => void _load()} />;
+    if (feed.error !== null) {
+      body = <LoadFailed text="불러오지 못했습니다" error={shownText(feed.error)} onRetry={() => _load()} />;
     } else if (filterActive(f)) {
-      body = <EmptyBlock icon={chatbubblesOutline} color={DR.main} title="첫 글을 남겨 보세요" text="조건에 맞는 글이 없습니다. 기간을 넓혀 보세요." height={340} iconSize={46} />;
+      body = <Empty icon={chatbubblesOutline} color={tint(DR.main, 0.55)} title="첫 글을 남겨 보세요" text="조건에 맞는 글이 없습니다. 기간을 넓혀 보세요." fill={340} iconSize={46} />;
     } else {
       body = (
-        <EmptyBlock
+        <Empty
           icon={chatbubblesOutline}
-          color={DR.main}
+          color={tint(DR.main, 0.55)}
           title="첫 글을 남겨 보세요"
           text={'수련 이야기, 장비 후기, 대회 소감 — 검도에 관한 것이면 무엇이든.\n목록은 최근 1주일 글만 보여 줍니다. 지난 글은 [글 찾기]에서.'}
-          height={340}
+          fill={340}
           iconSize={46}
         />
       );
@@ -547,10 +553,6 @@ export function CommunityBody() {
     </div>
   );
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    e.detail.complete();
-    void _load();
-  };
 
   return (
     <>
@@ -577,15 +579,13 @@ export function CommunityBody() {
       </div>
       {filterActive({ days, author }) && _filterBar()}
       <div style={{ height: 1, background: DR.line, flex: 'none' }} />
-      {loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: DR.bg }}>
-          <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
+      {feed.value === undefined && feed.error === null ? (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', background: DR.bg }}>
+          <Loading fill="box" />
         </div>
       ) : (
         <IonContent style={{ '--background': DR.bg }}>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <Refresher onRefresh={() => feed.reload()} />
           {posts.length > 0 ? _list() : _empty()}
         </IonContent>
       )}

@@ -1,10 +1,10 @@
 // One post in full with its photo and comments, and the bar for a new comment.
 // The member's own post has edit and delete in the app bar; each own comment
 // has its own small menu. Closes itself with true after the post was deleted.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleOutline, send } from 'ionicons/icons';
-import { ApiException, errorText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -12,10 +12,11 @@ import { SnackBar } from '../nav/snackBar';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { DR, textCss } from '../style/dr';
 import { AlertDialog } from '../nav/alertDialog';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Loading, LoadFailed } from '../widgets/loadStates';
+import { useLoad } from '../widgets/useLoad';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { useBusy, useRequestSeq } from '../widgets/useRequest';
-import { CommunityApi, authorNameOf, idText, isOwnRecord, postGone, recText, type CommunityRecord } from './communityApi';
+import { useBusy } from '../widgets/useRequest';
+import { CommunityApi, authorNameOf, idText, isOwnRecord, postGone, recText, sameText, type CommunityRecord } from './communityApi';
 import {
   FilledButton, GrowingTextArea, NetPhoto, OwnPostMenu, TextButton, _say, confirmRed, kIsolated, kOwnLines, landedAfterTimeout, timedOut, type OwnAction,
 } from './communityParts';
@@ -62,71 +63,49 @@ export function CommunityPostPage({ postId }: { postId: number }) {
   DR.sync();
   const mounted = useMounted();
   useObservable(Session.instance.profile);
-  const [post, setPost] = useState<CommunityRecord | null>(null);
-  const [comments, setComments] = useState<CommunityRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   // A new comment on its way; one at a time.
   const [sending, runSend] = useBusy();
   // Edits and deletes of the post and the comments: one request at a time.
   const [, act] = useBusy();
   const [commentText, setCommentText] = useState('');
   const [inputFocused, setInputFocused] = useState(false);
-  /** The first load failed for another reason than a missing post: its error text. */
-  const [failure, setFailure] = useState<string | null>(null);
   const pid = String(postId);
-  /** A load has shown the post (or that it is gone); later loads are reloads. */
-  const firstDone = useRef(false);
-  const held = useRef<CommunityRecord[]>(comments);
-  const seq = useRequestSeq();
+  /** What an action just did, said again when the reload after it fails; null for a quiet reload. */
+  const done = useRef<string | null | undefined>(undefined);
+
+  /** The post and its comments; a post that is really gone is an answer (no post), not a failure. */
+  const page_ = useLoad(
+    async (): Promise<{ post: CommunityRecord | null; comments: CommunityRecord[] }> => {
+      try {
+        const record = await CommunityApi.post(pid);
+        if (record === null) return { post: null, comments: [] };
+        return { post: record, comments: await CommunityApi.comments(pid) };
+      } catch (e) {
+        // Only a post that is really gone is "not found"; any other failure can be tried again.
+        if (e instanceof ApiException && e.status === 404) return { post: null, comments: [] };
+        throw e;
+      }
+    },
+    { refreshNote: (e) => (done.current === null ? undefined : `${done.current ? `${done.current} ` : ''}새로 불러오지 못했습니다 — ${shownText(e)}`) },
+  );
+  const post = page_.value?.post ?? null;
+  const comments = page_.value?.comments ?? [];
+  const failure = page_.value === undefined && page_.error !== null ? shownText(page_.error) : null;
+  const loading = page_.value === undefined && failure === null;
 
   /**
-   * Reads the post and its comments; the newest load wins. Gives the comments
-   * when they are shown, else null. A failed reload keeps the page and says so
-   * unless `quiet`.
+   * Reads the post and its comments afresh (after an action, so the answer comes
+   * after it). Gives the comments when they are shown, else null. A failed
+   * reload keeps the page and says so unless `quiet`.
    */
-  const _load = async ({ quiet = false, done }: { quiet?: boolean; done?: string } = {}): Promise<CommunityRecord[] | null> => {
-    const current = seq.next();
-    try {
-      const record = await CommunityApi.post(pid);
-      if (record === null) throw new ApiException(404, '글을 찾을 수 없습니다.');
-      const list = await CommunityApi.comments(pid);
-      if (!current() || !mounted()) return null;
-      firstDone.current = true;
-      held.current = list;
-      setPost(record);
-      setComments(list);
-      setFailure(null);
-      setLoading(false);
-      return list;
-    } catch (e) {
-      if (!current() || !mounted()) return null;
-      if (!firstDone.current) {
-        // Only a post that is really gone is "not found"; any other failure can be tried again.
-        if (e instanceof ApiException && e.status === 404) {
-          firstDone.current = true;
-          setPost(null);
-        } else {
-          setFailure(errorText(e));
-        }
-        setLoading(false);
-      } else if (!quiet) {
-        _say(`${done ? `${done} ` : ''}새로 불러오지 못했습니다 — ${errorText(e)}`);
-      }
-      return null;
-    }
+  const _load = async ({ quiet = false, done: said }: { quiet?: boolean; done?: string } = {}): Promise<CommunityRecord[] | null> => {
+    done.current = quiet ? null : said;
+    const outcome = await page_.restart();
+    if (outcome !== 'ok' || !mounted()) return null;
+    return page_.latest().value?.comments ?? null;
   };
 
-  const _retry = () => {
-    setFailure(null);
-    setLoading(true);
-    void _load();
-  };
-
-  useEffect(() => {
-    void _load();
-    // Loads once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _retry = () => void page_.reload();
 
   const _mine = (record: CommunityRecord) => isOwnRecord(record);
 
@@ -144,19 +123,19 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       return;
     }
     await runSend(async () => {
-      const known = new Set(held.current.map(idText));
+      const known = new Set((page_.latest().value?.comments ?? []).map(idText));
       try {
         await CommunityApi.newComment(pid, text);
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`댓글을 남기지 못했습니다 — ${errorText(e)}`);
+          _say(`댓글을 남기지 못했습니다 — ${shownText(e)}`);
           return;
         }
         // The answer did not come back: the comment is there when a new one of ours with this text is.
         const landed = await landedAfterTimeout(async () => {
           const list = await _load({ quiet: true });
-          return list !== null && list.some((c) => !known.has(idText(c)) && isOwnRecord(c) && recText(c, 'body') === text);
+          return list !== null && list.some((c) => !known.has(idText(c)) && isOwnRecord(c) && sameText(recText(c, 'body'), text));
         }, mounted);
         if (!mounted()) return;
         if (landed) setCommentText('');
@@ -183,7 +162,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         const gone = await landedAfterTimeout(() => postGone(idText(p)), mounted);
@@ -219,10 +198,10 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`고치지 못했습니다 — ${errorText(e)}`);
+          _say(`고치지 못했습니다 — ${shownText(e)}`);
           return;
         }
-        const landed = await _commentLanded(idText(comment), (c) => c !== undefined && recText(c, 'body') === text);
+        const landed = await _commentLanded(idText(comment), (c) => c !== undefined && sameText(recText(c, 'body'), text));
         if (mounted()) _say(landed ? '댓글을 고쳤습니다.' : '댓글이 고쳐지지 않았을 수 있습니다. 확인한 뒤 다시 고쳐 주세요.');
         return;
       }
@@ -240,7 +219,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`지우지 못했습니다 — ${errorText(e)}`);
+          _say(`지우지 못했습니다 — ${shownText(e)}`);
           return;
         }
         const gone = await _commentLanded(idText(comment), (c) => c === undefined);
@@ -363,11 +342,7 @@ export function CommunityPostPage({ postId }: { postId: number }) {
 
   let content;
   if (loading) {
-    content = (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
-      </div>
-    );
+    content = <Loading fill="cover" />;
   } else if (failure !== null) {
     content = <LoadFailed text="글을 불러오지 못했습니다" error={failure} onRetry={_retry} />;
   } else if (post === null) {

@@ -123,19 +123,26 @@ describe('a send that times out', () => {
 
   const timeout = () => new ApiTimeoutError('/api/community/posts', 60000);
 
-  it.each<[string, CommunityRecord | null, () => void]>([
+  it.each<[string, CommunityRecord | null, () => void, string?]>([
     ['a new post found in the feed on the second look', null, () => {
       vi.spyOn(CommunityApi, 'feed').mockResolvedValueOnce([post(40)]).mockResolvedValueOnce([post(41, { appUserId: 101, body: '보낼 글' }), post(40)]);
     }],
     ['an edit whose text the server holds', post(12, { body: '원래 글' }), () => {
       vi.spyOn(CommunityApi, 'post').mockResolvedValue(post(12, { body: '보낼 글' }));
     }],
-  ])('closes with true for %s, and sends nothing again', async (_, p, arrange) => {
+    // A form sends its text with CRLF line breaks, and the server keeps what it received.
+    ['a multi-line post the server holds with CRLF breaks', null, () => {
+      vi.spyOn(CommunityApi, 'feed').mockResolvedValue([post(41, { appUserId: 101, body: '보낼 글\r\n둘째 줄' })]);
+    }, '보낼 글\n둘째 줄'],
+    ['a multi-line edit the server holds with CRLF breaks', post(12, { body: '원래 글' }), () => {
+      vi.spyOn(CommunityApi, 'post').mockResolvedValue(post(12, { body: '보낼 글\r\n둘째 줄' }));
+    }, '보낼 글\n둘째 줄'],
+  ])('closes with true for %s, and sends nothing again', async (_, p, arrange, text = '  보낼 글 ') => {
     newPost.mockRejectedValue(timeout());
     editPost.mockRejectedValue(timeout());
     arrange();
     const { closed } = await open(p);
-    await field().fill('  보낼 글 ');
+    await field().fill(text);
     await button(p ? '저장' : '올리기').click();
     expect(await closed).toBe(true);
     expect(newPost.mock.calls.length + editPost.mock.calls.length).toBe(1);

@@ -4,13 +4,13 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Nav, useMounted } from '../nav/nav';
 import { pickImage } from '../platform/imagePicker';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
-import { CommunityApi, idText, isOwnRecord, recText, type CommunityRecord } from './communityApi';
+import { CommunityApi, idText, isOwnRecord, recText, sameText, type CommunityRecord } from './communityApi';
 import { GrowingTextArea, NetPhoto, TextButton, _say, landedAfterTimeout, timedOut } from './communityParts';
 import { DrButton } from '../widgets/controls';
 
@@ -49,7 +49,7 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
       setPicked({ path: file.path, src: file.webPath });
       setRemoveImage(false);
     } catch (e) {
-      if (mounted()) _say(`사진을 고르지 못했습니다 — ${errorText(e)}`);
+      if (mounted()) _say(`사진을 고르지 못했습니다 — ${shownText(e)}`);
     }
   };
 
@@ -64,10 +64,10 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
       if (post === null) {
         // A new post of ours with this text at the top of the feed.
         const page = await CommunityApi.feed({ days: 7, author: '' });
-        return page.some((p) => isOwnRecord(p) && recText(p, 'body') === text);
+        return page.some((p) => isOwnRecord(p) && sameText(recText(p, 'body'), text));
       }
       const now = await CommunityApi.post(idText(post));
-      if (now === null || recText(now, 'body') !== text) return false;
+      if (now === null || !sameText(recText(now, 'body'), text)) return false;
       const image = recText(now, 'imageUrl');
       if (file !== null) return image !== '' && image !== (existingImageUrl ?? '');
       return removeImage ? image === '' : true;
@@ -87,7 +87,7 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
       } catch (e) {
         if (!mounted()) return;
         if (!timedOut(e)) {
-          _say(`${_isEdit ? '고치지 못했습니다' : '올리지 못했습니다'} — ${errorText(e)}`);
+          _say(`${_isEdit ? '고치지 못했습니다' : '올리지 못했습니다'} — ${shownText(e)}`);
           return;
         }
         // The answer did not come back; the post may have arrived all the same.

@@ -117,7 +117,7 @@ describe('posts and comments', () => {
     setFileReader(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
     await CommunityApi.newPost('첫 줄\n둘째 줄', '/data/user/0/cache/pick-1.png');
     let mine = (await CommunityApi.feed({ days: 7, author: '' }))[0];
-    expect(mine).toMatchObject({ appUserId: me.id, body: '첫 줄\n둘째 줄' });
+    expect(mine).toMatchObject({ appUserId: me.id, body: '첫 줄\r\n둘째 줄' });
     expect(String(mine.imageUrl)).not.toBe('');
     const upload = ctx.server.requestsTo('/api/community/posts', 'POST')[0];
     expect(upload.body).toContain('filename="pick-1.png"');

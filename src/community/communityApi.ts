@@ -1,8 +1,9 @@
 // Every request of the community and the reading of its records. Posts,
 // comments and blocks stay the server's string-keyed maps; the screens read
-// the keys they show through the helpers below. Requests throw as `Api` does:
-// each screen catches the error and says it in its own words.
-import { Api, ApiException } from '../api/api';
+// the keys they show through the helpers below. Each request resolves with its
+// value or rejects as `Api` does, after one log line; each screen says it in
+// its own words.
+import { Api, ApiException, guarded } from '../api/api';
 import { JsonFormatError, textForm } from '../data/json';
 import { Session } from '../auth/session';
 import { memberName } from '../data/memberText';
@@ -66,6 +67,15 @@ export function idText(r: CommunityRecord): string {
   return recText(r, 'id', '');
 }
 
+/**
+ * Two texts of a post or comment are the same, line breaks made equal: a form
+ * sends its text fields with CRLF breaks, and a server may keep them so.
+ */
+export function sameText(a: string, b: string): boolean {
+  const lf = (t: string) => t.replace(/\r\n?/g, '\n');
+  return lf(a) === lf(b);
+}
+
 /** The signed-in member's own post or comment (nothing is own while no profile is loaded). */
 export function isOwnRecord(r: CommunityRecord): boolean {
   const me = Session.instance.profile.value?.id ?? 0;
@@ -99,61 +109,61 @@ const kBase = '/api/community';
 export class CommunityApi {
   /** One feed page; the token goes along only while a server account is signed in. */
   static async feed(filter: FeedFilter): Promise<CommunityRecord[]> {
-    const reply = await Api.get(`${kBase}/posts`, { query: feedQuery(filter), auth: Session.instance.loggedIn.value });
+    const reply = await guarded('community feed', () => Api.get(`${kBase}/posts`, { query: feedQuery(filter), auth: Session.instance.loggedIn.value }));
     return toRecords(reply);
   }
 
   /** One post, read without the token; null when the reply is not a post. */
   static async post(postId: number | string): Promise<CommunityRecord | null> {
-    return toRecordOrNull(await Api.get(`${kBase}/posts/${seg(postId)}`, { auth: false }));
+    return toRecordOrNull(await guarded('community post', () => Api.get(`${kBase}/posts/${seg(postId)}`, { auth: false })));
   }
 
   static async comments(postId: number | string): Promise<CommunityRecord[]> {
-    return toRecords(await Api.get(`${kBase}/posts/${seg(postId)}/comments`, { auth: false }));
+    return toRecords(await guarded('community comments', () => Api.get(`${kBase}/posts/${seg(postId)}/comments`, { auth: false })));
   }
 
   static async newPost(body: string, filePath: string | null): Promise<void> {
-    await Api.postMultipart(`${kBase}/posts`, { body }, filePath || null);
+    await guarded('community new post', () => Api.postMultipart(`${kBase}/posts`, { body }, filePath || null));
   }
 
   static async editPost(postId: string, body: string, { removeImage, filePath }: { removeImage: boolean; filePath: string | null }): Promise<void> {
     const fields: Record<string, string> = { body };
     if (removeImage) fields.removeImage = 'true';
-    await Api.postMultipart(`${kBase}/posts/${seg(postId)}`, fields, filePath || null);
+    await guarded('community edit post', () => Api.postMultipart(`${kBase}/posts/${seg(postId)}`, fields, filePath || null));
   }
 
   static async deletePost(postId: string): Promise<void> {
-    await Api.delete(`${kBase}/posts/${seg(postId)}`);
+    await guarded('community delete post', () => Api.delete(`${kBase}/posts/${seg(postId)}`));
   }
 
   /** Reports a post; true when the collected reports hid it. */
   static async report(postId: string, reason: string): Promise<boolean> {
-    const reply = await Api.post(`${kBase}/posts/${seg(postId)}/report`, { body: { reason } });
+    const reply = await guarded('community report', () => Api.post(`${kBase}/posts/${seg(postId)}/report`, { body: { reason } }));
     return toRecordOrNull(reply)?.hidden === true;
   }
 
   static async newComment(postId: string, body: string): Promise<void> {
-    await Api.post(`${kBase}/posts/${seg(postId)}/comments`, { body: { body } });
+    await guarded('community new comment', () => Api.post(`${kBase}/posts/${seg(postId)}/comments`, { body: { body } }));
   }
 
   static async editComment(commentId: string, postId: string, body: string): Promise<void> {
-    await Api.patch(`${kBase}/comments/${seg(commentId)}`, { body, postId });
+    await guarded('community edit comment', () => Api.patch(`${kBase}/comments/${seg(commentId)}`, { body, postId }));
   }
 
   static async deleteComment(commentId: string, postId: string): Promise<void> {
-    await Api.delete(`${kBase}/comments/${seg(commentId)}`, { query: { postId } });
+    await guarded('community delete comment', () => Api.delete(`${kBase}/comments/${seg(commentId)}`, { query: { postId } }));
   }
 
   static async block(appUserId: number): Promise<void> {
-    await Api.post(`${kBase}/users/${seg(appUserId)}/block`, { body: {} });
+    await guarded('community block', () => Api.post(`${kBase}/users/${seg(appUserId)}/block`, { body: {} }));
   }
 
   static async unblock(appUserId: number): Promise<void> {
-    await Api.delete(`${kBase}/users/${seg(appUserId)}/block`);
+    await guarded('community unblock', () => Api.delete(`${kBase}/users/${seg(appUserId)}/block`));
   }
 
   static async blocks(): Promise<CommunityRecord[]> {
-    return toRecords(await Api.get(`${kBase}/blocks`));
+    return toRecords(await guarded('community blocks', () => Api.get(`${kBase}/blocks`)));
   }
 }
 

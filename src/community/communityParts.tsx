@@ -2,11 +2,10 @@
 // dialog, the own-post menu, a network photo with its stand-in, the centred
 // empty state, the isolation of what other members wrote, and the look
 // after a write that timed out.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { createOutline, imageOutline, trashOutline } from 'ionicons/icons';
-import { ApiTimeoutError } from '../api/api';
 import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
@@ -38,31 +37,7 @@ export function isolate(text: string): string {
   return `\u2068${text}\u2069`;
 }
 
-/** A write whose answer did not come back in time may still have reached the server. */
-export function timedOut(e: unknown): boolean {
-  return e instanceof ApiTimeoutError;
-}
-
-/** How a write that timed out is looked for: how often, and the pause between looks. */
-export const writeCheck = { tries: 2, pauseMs: 3000 };
-
-/**
- * After a write timed out: looks whether it reached the server, a second time
- * after a pause when it is not there yet. A look that fails counts as not found.
- * Never sends the write again.
- */
-export async function landedAfterTimeout(look: () => Promise<boolean>, alive: () => boolean): Promise<boolean> {
-  for (let i = 0; i < writeCheck.tries; i++) {
-    if (i > 0) await new Promise((r) => setTimeout(r, writeCheck.pauseMs));
-    if (!alive()) return false;
-    try {
-      if (await look()) return true;
-    } catch {
-      // Not found yet.
-    }
-  }
-  return false;
-}
+export { landedAfterTimeout, timedOut, writeCheck } from '../api/writeCheck';
 
 export const kRed = '#e53935';
 export const kIndigo = '#5c6bc0';
@@ -184,18 +159,6 @@ export function NetPhoto({ url, height, radius, fallback = true, alt = '' }: { u
       onError={() => setFailed(src)}
       style={{ display: 'block', width: '100%', height: height ?? 'auto', objectFit: 'cover', borderRadius: radius, background: tint(DR.line, 0.4) }}
     />
-  );
-}
-
-/** A centred icon, title and text in a scrollable box of a fixed height. */
-export function EmptyBlock({ icon, color, title, text, height, iconSize }: { icon: string; color: string; title: string; text: ReactNode; height: number; iconSize: number }) {
-  DR.sync();
-  return (
-    <div style={{ height, margin: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 10 }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: iconSize, color, opacity: 0.55 }} />
-      <div style={textCss(DR.t(16, { w: 800 }))}>{title}</div>
-      <div style={{ whiteSpace: 'pre-line', wordBreak: 'keep-all', ...textCss(DR.t(13, { c: DR.sub, h: 1.6 })) }}>{text}</div>
-    </div>
   );
 }
 

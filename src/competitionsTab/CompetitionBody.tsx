@@ -17,7 +17,8 @@ import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { tint } from '../widgets/tint';
-import { _Refresher as Refresher } from '../hub/hubPages';
+import { Refresher } from '../widgets/Refresher';
+import { useLoader } from '../widgets/useLoad';
 import {
   _emptyText, _filter, _monthStrip, monthBase, monthCount, monthLabel, sameMonth, titleCountText, type MonthRecord,
 } from './competitionFilters';
@@ -42,6 +43,7 @@ export function CompetitionBody() {
   DR.sync();
   const mounted = useMounted();
   const all = useObservable(CompStore.instance.competitions);
+  useLoader(CompStore.instance.listLoad, { refreshNote: CompStore.refreshNote });
 
   const [category, setCategory] = useState<CompCategory | null>(null);
   const [month, setMonth] = useState<MonthRecord | null>(null);

@@ -21,7 +21,7 @@ async function host(dark = false) {
 /** A search whose answers the test releases one by one. */
 function heldSearch() {
   const calls: { query: string; answer: (list: Dojo[]) => void }[] = [];
-  vi.spyOn(DojoRepo, 'list').mockImplementation(
+  vi.spyOn(DojoRepo, 'fetch').mockImplementation(
     (query: string) => new Promise<Dojo[]>((resolve) => calls.push({ query, answer: resolve })),
   );
   return calls;
@@ -60,7 +60,7 @@ describe('pickAffil', () => {
 
   it('a field of two syllables searches at once without taking the focus', async () => {
     await host();
-    const list = vi.spyOn(DojoRepo, 'list').mockResolvedValue([kDojos[0]]);
+    const list = vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([kDojos[0]]);
     void pickAffil('도라');
     await expect.element(page.getByRole('listitem')).toHaveLength(1);
     expect(list).toHaveBeenCalledExactlyOnceWith('도라');
@@ -96,7 +96,7 @@ describe('pickAffil', () => {
 
   it('no rows (a failed request too) show the no-result hint; the typed text is used trimmed with no sido', async () => {
     await host();
-    vi.spyOn(DojoRepo, 'list').mockResolvedValue([]);
+    vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([]);
     const picked = pickAffil('');
     await field().fill('  도라넬대학교 ');
     await expect.element(page.getByText('찾는 도장이 없습니다.', { exact: false })).toBeVisible();
@@ -107,7 +107,7 @@ describe('pickAffil', () => {
 
   it('blanks disable the typed text; a dismissal gives nothing', async () => {
     await host();
-    vi.spyOn(DojoRepo, 'list').mockResolvedValue([]);
+    vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([]);
     const picked = pickAffil('   ');
     await expect.element(useTyped()).toBeDisabled();
     // A tap on the scrim counts once the sheet has slid in.
@@ -126,7 +126,7 @@ describe('pickAffil', () => {
 
   it.each([false, true])('screenshot dark=%s', async (dark) => {
     await host(dark);
-    vi.spyOn(DojoRepo, 'list').mockResolvedValue([...kDojos, dojo(3, '도라넬 학생검도회', { sido: '경기', sigungu: '수원시', masterName: '박사범', masterTitle: '사범' })]);
+    vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([...kDojos, dojo(3, '도라넬 학생검도회', { sido: '경기', sigungu: '수원시', masterName: '박사범', masterTitle: '사범' })]);
     void pickAffil('도라넬');
     await expect.element(page.getByRole('listitem')).toHaveLength(3);
     await new Promise((r) => setTimeout(r, 300));

@@ -2,13 +2,15 @@
 // registry by name, or takes the typed text as it is for affiliations the
 // registry does not hold (schools, universities, regional associations).
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, pencil, search as searchIcon } from 'ionicons/icons';
 import { DojoRepo } from '../dojo/dojoRepo';
 import type { Dojo } from '../dojo/dojo';
-import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
+import { showSheet, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
+import { Loading } from '../widgets/loadStates';
+import { useLoad } from '../widgets/useLoad';
 import { DrButton, DrListRow } from '../widgets/controls';
 
 /** The picked affiliation: a dojang's name and sido, or the typed text with an empty sido. */
@@ -26,8 +28,9 @@ export interface AffilSheetProps {
 
 const kMinQuery = 2;
 
+/** The registry search; a search that gets no answer shows as one without hits. */
 function _defaultSearch(query: string): Promise<Dojo[]> {
-  return DojoRepo.list(query);
+  return DojoRepo.fetch(query).catch(() => []);
 }
 
 /** Opens the picker over the current screen; null when it is dismissed. */
@@ -47,27 +50,20 @@ export function dojoSubtitle(d: Dojo): string {
 export function AffilSheet({ initial, search }: AffilSheetProps) {
   DR.sync();
   const close = useOverlayClose<AffilChoice>();
-  const mounted = useMounted();
   const [_q, setQ] = useState(initial);
-  const [results, setResults] = useState<Dojo[] | null>(null);
-  const [loading, setLoading] = useState(false);
   const [focused, setFocused] = useState(false);
-  const seq = useRef(0);
+  /** The trimmed query of the search that runs or ran last. */
+  const query = useRef('');
+  const found = useLoad(() => search(query.current), { auto: false });
+  const results = found.value ?? null;
+  const loading = found.loading;
 
   const _search = async (text: string): Promise<void> => {
-    const query = text.trim();
+    query.current = text.trim();
     // Every change counts as a new search, so an answer to a query that is no longer there is dropped.
-    const mine = ++seq.current;
-    if (query.length < kMinQuery) {
-      setResults(null);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    const answer = await search(query);
-    if (!mounted() || seq.current !== mine) return;
-    setResults(answer);
-    setLoading(false);
+    found.clear();
+    if (query.current.length < kMinQuery) return;
+    await found.restart();
   };
 
   const searchRef = useRef(_search);
@@ -88,7 +84,7 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
     if (loading) {
       return (
         <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="crescent" aria-label="찾는 중" style={{ width: 28, height: 28, color: DR.main, '--stroke-width': 2 }} />
+          <Loading fill="box" label="찾는 중" />
         </div>
       );
     }

@@ -175,6 +175,23 @@ describe('DojoMap', () => {
     expect(pins()).toHaveLength(2);
   });
 
+  it('paints a long list of pins on one canvas, and a tap on the topmost pin opens its sheet', async () => {
+    const spot = { lat: 37.5, lng: 127 };
+    const many = Array.from({ length: 1500 }, (_, i) => located(i + 1, spot.lat, spot.lng));
+    const top = Dojo.fromJson({ id: 9999, name: '맨 위 도장', masterName: '이도윤', masterDan: '6단', address: '서울 어딘가 1', ...spot });
+    await show([...many, top]);
+    await expect.element(banner()).toHaveTextContent(/^서울 1501곳$/);
+    await expect.poll(tileZooms).toEqual([15]);
+    expect(pins()).toHaveLength(0);
+    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    expect(document.querySelector('canvas.dr-dojo-pins')).not.toBeNull();
+    // The fitted point lies in the middle of the padded map: 206 across, 310 down; the pin's circle 31 above it.
+    await page.getByTestId('dojo-map').click({ position: { x: 206, y: 150 } });
+    expect(page.getByRole('dialog').query()).toBeNull();
+    await page.getByTestId('dojo-map').click({ position: { x: 206, y: 279 } });
+    await expect.element(page.getByRole('dialog').getByText('이도윤 6단')).toBeVisible();
+  });
+
   it('the zoom buttons stay within 5 and 18', async () => {
     await show([located(1)]);
     await expect.poll(tileZooms).toEqual([15]);

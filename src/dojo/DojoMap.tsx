@@ -12,8 +12,8 @@ import { Nav, showSheet, useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
+import { KendoIcon, _ShinaiCross } from '../widgets/kendoIcon';
 import { DrButton, DrIconButton, Pressable } from '../widgets/controls';
-import { KendoIcon } from '../widgets/kendoIcon';
 import { tint } from '../widgets/tint';
 import { DojoDetail } from '../main/screens';
 import type { Dojo } from './dojo';
@@ -76,6 +76,163 @@ function TailView({ color }: { readonly color: string }) {
     new _Tail(color).paint(ctx, { width: 10, height: 7 });
   }, [color]);
   return <canvas ref={canvas} aria-hidden="true" style={{ width: 10, height: 7, display: 'block', marginTop: -1 }} />;
+}
+
+/** Above this many placed dojangs the pins are painted on one canvas, not built as elements. */
+export const kDomPinLimit = 200;
+
+/** One pin painted once per colour, the same picture as `_Pin`, to be stamped for every dojang. */
+function _pinSprite(color: string, dpr: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = Math.round(kPinBox.width * dpr);
+  c.height = Math.round(kPinBox.height * dpr);
+  const ctx = c.getContext('2d');
+  if (!ctx) return c;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  const cx = kPinBox.width / 2;
+  ctx.save();
+  ctx.translate(cx - 5, 29);
+  new _Tail(color).paint(ctx, { width: 10, height: 7 });
+  ctx.restore();
+  ctx.save();
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.28)';
+  ctx.shadowBlur = 4;
+  ctx.shadowOffsetY = 2;
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.arc(cx, 15, 15, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.arc(cx, 15, 13, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.save();
+  ctx.translate(cx - 8.5, 15 - 8.5);
+  new _ShinaiCross('#ffffff').paint(ctx, { width: 17, height: 17 });
+  ctx.restore();
+  return c;
+}
+
+interface _Placed {
+  readonly dojo: Dojo;
+  readonly pos: LatLng;
+  /** The pin's fill in the theme shown. */
+  readonly color: string;
+}
+
+/**
+ * All pins of a long list on one canvas over the map: stamped in list order
+ * (later ones on top), repainted as the map moves; a tap on the map opens the
+ * topmost pin under the finger.
+ */
+class _PinCanvas extends L.Layer {
+  private _canvas: HTMLCanvasElement | null = null;
+  private _pins: readonly _Placed[] = [];
+  private _sprites = new Map<string, HTMLCanvasElement>();
+  private _frame = 0;
+
+  constructor(private readonly _onTap: (dojo: Dojo) => void) {
+    super();
+  }
+
+  setPins(pins: readonly _Placed[]): void {
+    this._pins = pins;
+    this._schedule();
+  }
+
+  override onAdd(map: L.Map): this {
+    const canvas = L.DomUtil.create('canvas', 'dr-dojo-pins');
+    canvas.setAttribute('aria-hidden', 'true');
+    canvas.style.position = 'absolute';
+    canvas.style.pointerEvents = 'none';
+    map.getPanes().overlayPane.appendChild(canvas);
+    this._canvas = canvas;
+    this._draw();
+    return this;
+  }
+
+  override onRemove(): this {
+    cancelAnimationFrame(this._frame);
+    this._canvas?.remove();
+    this._canvas = null;
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      move: this._schedule,
+      moveend: this._draw,
+      zoomend: this._draw,
+      viewreset: this._draw,
+      resize: this._draw,
+      zoomanim: this._hide,
+      click: this._tap as L.LeafletEventHandlerFn,
+    };
+  }
+
+  private _hide = () => {
+    if (this._canvas) this._canvas.style.visibility = 'hidden';
+  };
+
+  private _schedule = () => {
+    if (this._frame) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = 0;
+      this._draw();
+    });
+  };
+
+  private _draw = () => {
+    const canvas = this._canvas;
+    const map = this._map as L.Map | undefined;
+    if (!canvas || !map) return;
+    const size = map.getSize();
+    const dpr = window.devicePixelRatio || 1;
+    const w = Math.round(size.x * dpr);
+    const h = Math.round(size.y * dpr);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+    }
+    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
+    canvas.style.visibility = '';
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    for (const { pos, color } of this._pins) {
+      const p = map.latLngToContainerPoint([pos.lat, pos.lng]);
+      const left = p.x - kPinBox.width / 2;
+      const top = p.y - kPinBox.height;
+      if (left > size.x || top > size.y || left + kPinBox.width < 0 || p.y < 0) continue;
+      let sprite = this._sprites.get(color);
+      if (!sprite) {
+        sprite = _pinSprite(color, dpr);
+        this._sprites.set(color, sprite);
+      }
+      ctx.drawImage(sprite, Math.round(left * dpr), Math.round(top * dpr));
+    }
+  };
+
+  private _tap = (e: L.LeafletMouseEvent) => {
+    const map = this._map as L.Map | undefined;
+    if (!map) return;
+    const at = e.containerPoint;
+    // The topmost pin whose circle or tail lies under the finger.
+    for (let i = this._pins.length - 1; i >= 0; i--) {
+      const { dojo, pos } = this._pins[i];
+      const p = map.latLngToContainerPoint([pos.lat, pos.lng]);
+      const dx = at.x - p.x;
+      const dy = at.y - (p.y - kPinBox.height);
+      if (Math.abs(dx) <= 15 && dy >= 0 && dy <= 36) {
+        this._onTap(dojo);
+        return;
+      }
+    }
+  };
 }
 
 /** A dojang's pin: a circle with the kendo mark over a small tail; the map handles its tap. */
@@ -198,6 +355,7 @@ export function DojoMap({ dojos, where }: DojoMapProps) {
       map.remove();
       mapController.current = null;
       tiles.current = null;
+      pinCanvas.current = null;
       shown.clear();
     };
   }, []);
@@ -282,15 +440,38 @@ export function DojoMap({ dojos, where }: DojoMapProps) {
   };
 
   // The placed dojangs in list order; later ones lie on top.
-  const placed = dojos.flatMap((d, index) => {
-    const pos = positions.current.get(d.id);
-    if (!pos) return [];
+  const located = dojos.flatMap((dojo) => {
+    const pos = positions.current.get(dojo.id);
+    return pos ? [{ dojo, pos, color: dojo.certified ? DR.main : DR.slate }] : [];
+  });
+  // A long list is painted on one canvas; a short one gets an element per pin.
+  const painted = located.length > kDomPinLimit;
+  const pinCanvas = useRef<_PinCanvas | null>(null);
+  const placed = (painted ? [] : located).map(({ dojo: d, pos }, index) => {
     let host = hosts.current.get(d.id);
     if (!host) {
       host = document.createElement('div');
       hosts.current.set(d.id, host);
     }
-    return [{ dojo: d, pos, host, index }];
+    return { dojo: d, pos, host, index };
+  });
+
+  // Keeps the canvas of pins in step with a long list.
+  useEffect(() => {
+    const map = mapController.current;
+    if (!map) return;
+    if (!painted) {
+      pinCanvas.current?.remove();
+      pinCanvas.current = null;
+      return;
+    }
+    if (!pinCanvas.current) {
+      pinCanvas.current = new _PinCanvas((dojo) => {
+        const d = byId.current.get(dojo.id);
+        if (d) _sheet(d);
+      }).addTo(map);
+    }
+    pinCanvas.current.setPins(located);
   });
 
   // Keeps Leaflet's markers in step with the placed dojangs.

@@ -225,6 +225,37 @@ describe('DojoPage', () => {
     expect([...document.querySelectorAll('[data-testid="dojo-card"] img')].every((i) => i.getAttribute('loading') === 'lazy')).toBe(true);
   });
 
+  it('asks for no picture of a card passed in a fling, and keeps a loaded one for when its card comes back', async () => {
+    const pixel = `${location.origin}/android/app/src/main/res/drawable-land-ldpi/splash.png?n=`;
+    const many = Array.from({ length: 600 }, (_, i) => dojo(i + 1, { photoUrl: `${pixel}${i + 1}` }));
+    list.mockResolvedValue(many);
+    const asked = new Set<string>();
+    const watch = new MutationObserver(() => {
+      for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="dojo-card"] img')) asked.add(img.getAttribute('src')!);
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    try {
+      await show();
+      await expect.element(page.getByText('도장 1', { exact: true })).toBeVisible();
+      await expect.poll(() => asked.has(`${pixel}1`)).toBe(true);
+      const firstScreen = asked.size;
+      const scroller = await document.querySelector('ion-content')!.getScrollElement();
+      for (let y = 2000; y <= 40_000; y += 2000) {
+        scroller.scrollTop = y;
+        // Each stop is shorter than a settled look at a card.
+        await new Promise((r) => setTimeout(r, 60));
+      }
+      scroller.scrollTop = 0;
+      await expect.element(page.getByText('도장 1', { exact: true })).toBeVisible();
+      await new Promise((r) => setTimeout(r, 400));
+      // Only the first screen's pictures were ever asked for, and the first card shows its own at once.
+      expect(asked.size).toBe(firstScreen);
+      expect(document.querySelector(`img[src="${pixel}1"]`)).not.toBeNull();
+    } finally {
+      watch.disconnect();
+    }
+  });
+
   it('a card opens the detail page; a photo that fails to load gives the placeholder tile', async () => {
     list.mockResolvedValue([dojo(1, { photoUrl: 'http://127.0.0.1:9/none.jpg' })]);
     await show();

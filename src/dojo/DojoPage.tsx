@@ -2,14 +2,12 @@
 // result as a list of cards or as pins on the map.
 import './dojo.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
-import { ApiException, ApiFormatError, kConnectionError, errorText } from '../api/api';
+import { ApiException, ApiFormatError, kConnectionError } from '../api/api';
 import { JsonFormatError } from '../data/json';
 import { Nav, showSheet, useMounted } from '../nav/nav';
-import { SnackBar } from '../nav/snackBar';
 import { imageSrc } from '../platform/links';
-import { log } from '../platform/log';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
@@ -19,7 +17,9 @@ import { KendoIcon } from '../widgets/kendoIcon';
 import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { useRequestSeq } from '../widgets/useRequest';
+import { Loading } from '../widgets/loadStates';
+import { Refresher } from '../widgets/Refresher';
+import { useLoad } from '../widgets/useLoad';
 import { tint } from '../widgets/tint';
 import { Dojo } from './dojo';
 import { DojoDetail } from '../main/screens';
@@ -91,19 +91,67 @@ function PickSheet({ label, options, counts, close }: { label: string; options: 
   );
 }
 
+/** Pictures that have loaded in this run: a card coming back shows its picture at once. */
+const _loadedThumbs = new Set<string>();
+/** A picture starts loading only when its card has stayed in view this long, so a fling asks for none. */
+export const kThumbSettleMs = 180;
+
+type _Watch = (inView: boolean) => void;
+let _thumbObserver: IntersectionObserver | null = null;
+const _thumbWatches = new Map<Element, _Watch>();
+
+/** Calls `watch` whenever `el` comes into or leaves the view; one observer serves every card. */
+function _watchInView(el: Element, watch: _Watch): () => void {
+  _thumbObserver ??= new IntersectionObserver((entries) => {
+    for (const e of entries) _thumbWatches.get(e.target)?.(e.isIntersecting);
+  });
+  _thumbWatches.set(el, watch);
+  _thumbObserver.observe(el);
+  return () => {
+    _thumbWatches.delete(el);
+    _thumbObserver?.unobserve(el);
+  };
+}
+
+function ThumbTile() {
+  return (
+    <div
+      data-testid="dojo-thumb"
+      style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+    >
+      <KendoIcon size={30} color={DR.main} />
+    </div>
+  );
+}
+
 function Thumb({ dojo }: { readonly dojo: Dojo }) {
   DR.sync();
   const first = dojo.photoList[0];
   const src = first === undefined ? null : imageSrc(Dojo.full(first));
   const [failed, setFailed] = useState(false);
-  if (src === null || failed) {
+  const [wanted, setWanted] = useState(() => src !== null && _loadedThumbs.has(src));
+  const box = useRef<HTMLDivElement>(null);
+
+  // Waits until the card has stayed in view for a moment before asking for its picture.
+  useEffect(() => {
+    const el = box.current;
+    if (wanted || src === null || !el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = _watchInView(el, (inView) => {
+      clearTimeout(timer);
+      if (inView) timer = setTimeout(() => setWanted(true), kThumbSettleMs);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [wanted, src]);
+
+  if (src === null || failed) return <ThumbTile />;
+  if (!wanted) {
+    // The placeholder stands in until the picture is asked for; it is not the failure tile.
     return (
-      <div
-        data-testid="dojo-thumb"
-        style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
-      >
-        <KendoIcon size={30} color={DR.main} />
-      </div>
+      <div ref={box} style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), flex: 'none' }} />
     );
   }
   return (
@@ -114,6 +162,7 @@ function Thumb({ dojo }: { readonly dojo: Dojo }) {
       height={64}
       loading="lazy"
       decoding="async"
+      onLoad={() => _loadedThumbs.add(src)}
       onError={() => setFailed(true)}
       style={{ width: 64, height: 64, borderRadius: 10, objectFit: 'cover', flex: 'none', display: 'block' }}
     />
@@ -126,57 +175,44 @@ export function DojoBody() {
   const query = useRef<HTMLInputElement>(null);
   const [sido, setSido] = useState('');
   const [sigungu, setSigungu] = useState('');
-  const [dojos, setDojos] = useState<Dojo[]>([]);
   const [showMap, setShowMap] = useState(false);
-  const [counts, setCounts] = useState<ReadonlyMap<string, number>>(new Map());
-  const [loading, setLoading] = useState(true);
-  // The last load failed: what to say under the headline (null: nothing more).
-  const [failed, setFailed] = useState<{ readonly error: string | null } | null>(null);
   // The latest filters and counts, for loads started in the same event as a change.
   const filters = useRef({ sido: '', sigungu: '' });
-  const countsNow = useRef(counts);
-  const seq = useRequestSeq();
+  const countsNow = useRef<ReadonlyMap<string, number>>(new Map());
 
   const queryText = () => query.current?.value ?? '';
 
+  /** The registry for the current text and filters, with the region counts (read once). */
+  const registry = useLoad(
+    async () => {
+      const f = filters.current;
+      const list = await DojoRepo.fetch(queryText(), { sido: f.sido, sigungu: f.sigungu });
+      let c = countsNow.current;
+      // Without the counts the region filters show no numbers.
+      if (c.size === 0) c = await DojoRepo.counts().catch(() => new Map<string, number>());
+      countsNow.current = c;
+      return list;
+    },
+    { refreshNote: () => '도장 목록을 새로 고치지 못했습니다.' },
+  );
+  const dojos = registry.value ?? [];
+  // The load failed with nothing to show: what to say under the headline.
+  const failed = registry.value === undefined && registry.error !== null ? { error: failText(registry.error) } : null;
+  const loading = registry.value === undefined && failed === null;
+
   /**
-   * Reads the registry for the current text and filters. Only the newest load
-   * writes its result. A normal load shows the spinner and, when it fails, the
-   * failed view; a quiet one (a pull on a shown result) keeps what is shown and
-   * says so when it fails.
+   * Reads the registry for the current text and filters: the spinner stands
+   * until the new result is there, and an older reply is dropped. A pull on a
+   * shown result (`quiet`) keeps it on screen and says so when it fails.
    */
   const _load = async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
-    const current = seq.next();
-    if (!quiet) setLoading(true);
-    const f = filters.current;
-    let list: Dojo[];
-    try {
-      list = await DojoRepo.fetch(queryText(), { sido: f.sido, sigungu: f.sigungu });
-    } catch (e) {
-      if (!current() || !mounted()) return;
-      log(`[API · dojos] ${errorText(e)}`);
-      if (quiet) {
-        SnackBar.show('도장 목록을 새로 고치지 못했습니다.');
-        return;
-      }
-      setFailed({ error: failText(e) });
-      setLoading(false);
+    if (quiet) {
+      await registry.reload();
       return;
     }
-    let c = countsNow.current;
-    if (c.size === 0) c = await DojoRepo.counts();
-    if (!current() || !mounted()) return;
-    countsNow.current = c;
-    setDojos(list);
-    setCounts(c);
-    setFailed(null);
-    setLoading(false);
+    registry.clear();
+    await registry.restart();
   };
-
-  useEffect(() => {
-    void _load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const chooseSido = (choice: string) => {
     const s = choice === kAll ? '' : choice;
@@ -260,23 +296,11 @@ export function DojoBody() {
     </div>
   );
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      // A pull on a result keeps it on screen; a pull on the failed view is a retry.
-      await _load({ quiet: failed === null });
-    } finally {
-      e.detail.complete();
-    }
-  };
+  // A pull on a result keeps it on screen; a pull on the failed view is a retry.
+  const refresh = () => _load({ quiet: failed === null });
 
   const content = (): ReactNode => {
-    if (loading) {
-      return (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="crescent" data-testid="dojo-loading" style={{ color: DR.main }} />
-        </div>
-      );
-    }
+    if (loading) return <Loading fill="cover" testId="dojo-loading" />;
     const failure = failed && <LoadFailed text="도장 목록을 불러오지 못했습니다." error={failed.error} onRetry={() => void _load()} />;
     if (showMap) return failure ?? <DojoMap dojos={dojos} where={whereOf(sido, sigungu)} />;
     let body: ReactNode;
@@ -291,9 +315,7 @@ export function DojoBody() {
     }
     return (
       <IonContent style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} style={{ '--ion-color-primary': DR.main }}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresher onRefresh={refresh} />
         {body}
       </IonContent>
     );

@@ -79,11 +79,11 @@ describe('Dojo derived values', () => {
   });
 });
 
-describe('DojoRepo.list', () => {
+describe('DojoRepo.fetch', () => {
   it('sends the filters in order without the token and keeps the server order', async () => {
     ctx.server.fault({ path: '/api/dojos', json: { status: 'OK', code: 'S', data: [{ id: 2, name: '나' }, { id: 1, name: '가' }] } });
     await TokenStore.set('tok');
-    const list = await DojoRepo.list('  검도  ', { sido: '서울', sigungu: '중구' });
+    const list = await DojoRepo.fetch('  검도  ', { sido: '서울', sigungu: '중구' });
     expect(list.map((d) => d.name)).toEqual(['나', '가']);
     const r = ctx.server.requestsTo('/api/dojos')[0];
     expect(r.query).toBe(`?sido=${encodeURIComponent('서울')}&sigungu=${encodeURIComponent('중구')}&q=${encodeURIComponent('검도')}`);
@@ -92,7 +92,7 @@ describe('DojoRepo.list', () => {
 
   it('a blank text and empty filters send no query at all', async () => {
     ctx.server.fault({ path: '/api/dojos', json: null });
-    expect(await DojoRepo.list('   ', { sido: '', sigungu: '' })).toEqual([]);
+    expect(await DojoRepo.fetch('   ', { sido: '', sigungu: '' })).toEqual([]);
     expect(ctx.server.requestsTo('/api/dojos')[0].query).toBe('');
     expect(ctx.logs).toEqual([]);
   });
@@ -103,12 +103,11 @@ describe('DojoRepo.list', () => {
     ['an element that is not an object', [{ id: 1 }, 3]],
     ['a reply that is not a list', { id: 1 }],
     ['a server error', undefined],
-  ])('is all or nothing: %s fails the read, and gives the empty list with one log line through list', async (_n, json) => {
+  ])('is all or nothing: %s fails the read with one log line', async (_n, json) => {
     ctx.server.fault(json === undefined ? { path: '/api/dojos', status: 500 } : { path: '/api/dojos', json });
     await expect(DojoRepo.fetch('')).rejects.toThrow();
-    expect(await DojoRepo.list('')).toEqual([]);
     expect(ctx.logs).toHaveLength(1);
-    expect(ctx.logs[0]).toMatch(/^\[API fallback · dojos\] /);
+    expect(ctx.logs[0]).toMatch(/^\[API · dojos\] /);
   });
 });
 
@@ -123,9 +122,9 @@ describe('DojoRepo.counts', () => {
     ['an object without a count', [{ sido: '서울', cnt: 3 }, { sido: '부산' }]],
     ['a count sent as text', [{ sido: '서울', cnt: '3' }]],
     ['a server error', undefined],
-  ])('%s gives the empty map', async (_n, json) => {
+  ])('%s fails the read', async (_n, json) => {
     ctx.server.fault(json === undefined ? { path: '/api/dojos/counts', status: 500 } : { path: '/api/dojos/counts', json });
-    expect((await DojoRepo.counts()).size).toBe(0);
-    expect(ctx.logs[0]).toMatch(/^\[API fallback · dojo counts\] /);
+    await expect(DojoRepo.counts()).rejects.toThrow();
+    expect(ctx.logs[0]).toMatch(/^\[API · dojo counts\] /);
   });
 });

@@ -87,6 +87,7 @@ describe('HomeBody', () => {
   });
 
   it('with no competitions shows the header, the invitation, the finders and both section headers only', async () => {
+    CompStore.instance.loaded.set(true);
     await showHome();
     await expect.element(page.getByText('DORANEL')).toBeVisible();
     await expect.element(page.getByText('광고 문의')).toBeVisible();

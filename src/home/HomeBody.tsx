@@ -2,7 +2,10 @@
 // the player and dojang finders, and the competitions still to come or running
 // above the finished ones. Pulling the list down reloads competitions and ads.
 import type { ReactElement, ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Refresher } from '../widgets/Refresher';
+import { Loading } from '../widgets/loadStates';
+import { useLoader } from '../widgets/useLoad';
 import { DrIcon } from '../style/DrIcon';
 import { location, person, search } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
@@ -43,6 +46,10 @@ export function HomeBody() {
   DR.sync();
   const mounted = useMounted();
   const competitions = useObservable(CompStore.instance.competitions);
+  const loaded = useObservable(CompStore.instance.loaded);
+  useLoader(CompStore.instance.listLoad, { refreshNote: CompStore.refreshNote });
+  /** Nothing to show yet because the first load still runs. */
+  const waiting = !loaded && competitions.length === 0;
   const painted = useFirstFramePainted();
   // The carousel follows the store's list of ads.
   useObservable(AdStore.instance.banners);
@@ -108,7 +115,7 @@ export function HomeBody() {
         {_findRow()}
         <section aria-label="진행·예정 대회">
           <SectionHeader title="진행·예정 대회" action="전체보기" onAction={_allCompetitions} />
-          {cards(upcoming)}
+          {waiting ? <Loading fill="box" /> : cards(upcoming)}
         </section>
         {(painted || past.length > 0) && (
           <section aria-label="지난 대회 결과">
@@ -120,23 +127,13 @@ export function HomeBody() {
     );
   };
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await AppRefresh.tab(0);
-    } finally {
-      e.detail.complete();
-    }
-  };
-
   return (
     <>
       <DrAppHeader />
       <MockBanner />
       <IonContent style={{ '--background': DR.bg }}>
         {painted && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <Refresher onRefresh={() => AppRefresh.tab(0)} />
         )}
         {_build(competitions)}
       </IonContent>

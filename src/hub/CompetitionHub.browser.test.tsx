@@ -4,7 +4,7 @@ import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { Session } from '../auth/session';
 import { MyProfile, RegistrationRepo } from '../api/accountRepos';
-import { CompetitionRepo, FormRepo, RosterPlayer, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
+import { CompetitionRepo, FormRepo, RosterPlayer, RosterRepo, ScheduleRepo, TeamScheduleMissing } from '../api/competitionRepos';
 import { Award, CompStatus, Competition, Registration, type CompetitionInit } from '../data/competition';
 import { setClock } from '../data/dates';
 import { LiveCourt, TimetableEntry } from '../data/match';
@@ -58,12 +58,12 @@ function serve(c: Competition, lists: { live?: LiveCourt[]; awards?: Award[]; ti
     return c.copyWith();
   });
   vi.spyOn(CompetitionRepo, 'live').mockResolvedValue(lists.live ?? []);
-  vi.spyOn(CompetitionRepo, 'liveOrNull').mockResolvedValue(lists.live ?? []);
   vi.spyOn(CompetitionRepo, 'awards').mockResolvedValue(lists.awards ?? []);
   vi.spyOn(CompetitionRepo, 'results').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'awardPlans').mockResolvedValue([]);
   vi.spyOn(ScheduleRepo, 'list').mockResolvedValue(lists.timetable ?? []);
-  vi.spyOn(RosterRepo, 'list').mockResolvedValue(lists.roster === undefined ? [player] : lists.roster);
+  if (lists.roster === null) vi.spyOn(RosterRepo, 'list').mockRejectedValue(new Error('down'));
+  else vi.spyOn(RosterRepo, 'list').mockResolvedValue(lists.roster ?? [player]);
   vi.spyOn(FormRepo, 'list').mockResolvedValue([]);
   vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([]);
   return { detail };
@@ -172,7 +172,7 @@ describe('CompetitionHub tiles and gates', () => {
   it('a failed schedule is not an empty one: the tiles stay open, what was shown stays, and a snack bar says so', async () => {
     const c = comp(CompStatus.closed);
     serve(c, { timetable: [new TimetableEntry({ courtLabel: '1 경기장' })] });
-    const schedule = vi.spyOn(ScheduleRepo, 'list').mockImplementation(async (_, onFail) => (onFail?.(), []));
+    const schedule = vi.spyOn(ScheduleRepo, 'list').mockRejectedValue(new TeamScheduleMissing([], null));
     await host(c);
     await loaded();
     await expect.element(tile('경기 시간표')).toBeVisible();
@@ -185,8 +185,8 @@ describe('CompetitionHub tiles and gates', () => {
     await expect.element(tile('경기 시간표, 공개 준비 중')).toBeVisible();
     await expect.element(page.getByTestId('hub-title')).toHaveTextContent('다시 읽은 대회');
     SnackBar.clear();
-    vi.spyOn(CompetitionRepo, 'detail').mockImplementation(async (given) => given);
-    schedule.mockImplementation(async (_, onFail) => (onFail?.(), []));
+    vi.spyOn(CompetitionRepo, 'detail').mockRejectedValue(new Error('down'));
+    schedule.mockRejectedValue(new TeamScheduleMissing([], null));
     await pullHub();
     await expect.poll(() => snack()?.text).toBe(kHubStale);
     await expect.element(page.getByTestId('hub-title')).toHaveTextContent('다시 읽은 대회');

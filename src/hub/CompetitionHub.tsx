@@ -4,7 +4,7 @@
 // on every pull and, quietly, after every page opened from it closes, so the
 // tiles always judge fresh data.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
   bookOutline,
@@ -41,10 +41,10 @@ import { onFill } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { tint } from '../widgets/tint';
 import type { BracketView } from '../bracket/bracketViewKind';
-import { useRequestSeq } from '../widgets/useRequest';
+import { useLoad, type Load } from '../widgets/useLoad';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { resolveGate, type HubSignals } from './tileGates';
-import { _Refresher as Refresher } from './hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { courtCountOf } from './hubTabRules';
 import { HubTile } from './hubTile';
 import {
@@ -92,6 +92,20 @@ type UnknownPart = 'live' | 'awards' | 'results';
 /** The lists whose tiles open when they could not be read and nothing stands in for them. */
 const kUnknownParts: readonly UnknownPart[] = ['live', 'awards', 'results'];
 const kNone: ReadonlySet<UnknownPart> = new Set();
+
+/** What the hub shows of a competition and what its last reload found. */
+interface HubState {
+  readonly comp: Competition;
+  /** The roster has players; null before the first load and when it could not be read. */
+  readonly rosterReady: boolean | null;
+  /** Timetable rows of the last load that read them; null before. */
+  readonly scheduleCount: number | null;
+  readonly unknown: ReadonlySet<UnknownPart>;
+  /** The parts whose request failed in the last reload. */
+  readonly failed: ReadonlySet<CompPart>;
+}
+
+const hubStart = (c: Competition): HubState => ({ comp: c, rosterReady: null, scheduleCount: null, unknown: kNone, failed: new Set() });
 
 /** Said when the hub could not refresh the competition and keeps what it showed. */
 export const kHubStale = '대회 정보를 새로 불러오지 못했습니다. 당겨서 다시 시도해 주세요.';
@@ -155,14 +169,30 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
   useObservable(Session.instance.loggedIn);
   const favourites = useObservable(Favorites.instance.ids);
 
-  const [comp, setComp] = useState(competition);
-  const [loading, setLoading] = useState(true);
-  const [rosterReady, setRosterReady] = useState<boolean | null>(null);
-  const [scheduleCount, setScheduleCount] = useState<number | null>(null);
-  const [unknown, setUnknown] = useState<ReadonlySet<UnknownPart>>(kNone);
   const [deepLinkDue, setDeepLinkDue] = useState(false);
 
   const opened = useRef(competition);
+  // The latest reload wins, whichever kind it is; a part that failed keeps what was shown.
+  const hubNow = useRef<Load<HubState> | null>(null);
+  const hub = useLoad(
+    async (): Promise<HubState> => {
+      const r = await loadCompetition(opened.current);
+      const before = hubNow.current?.latest().value ?? hubStart(opened.current);
+      const next = mergeLoad(before.comp, r);
+      return {
+        comp: next,
+        rosterReady: r.failed.has('roster') ? before.rosterReady : r.rosterReady,
+        scheduleCount: r.failed.has('timetable') ? before.scheduleCount : r.scheduleCount,
+        unknown: new Set(kUnknownParts.filter((p) => r.failed.has(p) && !hasShown(next, p))),
+        failed: r.failed,
+      };
+    },
+    { auto: false },
+  );
+  hubNow.current = hub;
+  const { comp, rosterReady, scheduleCount, unknown } = hub.value ?? hubStart(competition);
+  // Until the first reload ends, the tiles that wait for its lists say so.
+  const loading = hub.value === undefined;
   // Handlers run after awaits and frames: they read the state of the latest render.
   const live = useRef({ comp, loading, rosterReady, scheduleCount, unknown });
   useLayoutEffect(() => {
@@ -186,23 +216,13 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
     setDeepLinkDue(true);
   }, [initialTile, mounted]);
 
-  // The latest reload wins, whichever kind it is; a part that failed keeps what was shown.
-  const seq = useRequestSeq();
-  const shown = useRef(competition);
+  // A quiet reload (back from a page, which may have changed the data) starts afresh; the others join one that runs.
+  const { reload, restart, latest } = hub;
   const _reloadOf = useCallback(
     async (quiet: boolean): Promise<void> => {
-      const current = seq.next();
-      const r = await loadCompetition(opened.current);
-      if (!current() || !mounted()) return;
-      const next = mergeLoad(shown.current, r);
-      shown.current = next;
-      setComp(next);
-      if (!r.failed.has('roster')) setRosterReady(r.rosterReady);
-      if (!r.failed.has('timetable')) setScheduleCount(r.scheduleCount);
-      setUnknown(new Set(kUnknownParts.filter((p) => r.failed.has(p) && !hasShown(next, p))));
-      // A quiet reload that overtook the first load ends the first load's wait too.
-      setLoading(false);
-      if (quiet) return;
+      const outcome = quiet ? await restart() : await reload();
+      const r = latest().value;
+      if (outcome !== 'ok' || !mounted() || quiet || r === undefined) return;
       // A deep-linked page about to open tells its own failures.
       const pageOpens = initialTile !== null && !deepLinkUsed.current;
       if (!pageOpens && kHubParts.some((p) => r.failed.has(p))) {
@@ -211,7 +231,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
       }
       _openDeepLinkTile();
     },
-    [initialTile, mounted, seq, _openDeepLinkTile],
+    [initialTile, mounted, reload, restart, latest, _openDeepLinkTile],
   );
   const _reloadQuietly = useCallback(() => _reloadOf(true), [_reloadOf]);
 
@@ -399,7 +419,8 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
         {open && tile === HubTile.live && (
           <span aria-hidden="true" style={{ position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: '50%', background: kLiveRed }} />
         )}
-        {!open && <IonIcon icon={lockClosed} aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, fontSize: 14, color: DR.sub }} />}
+        {!open && gate.checking && <IonSpinner name="crescent" aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, width: 14, height: 14, color: DR.sub }} />}
+        {!open && !gate.checking && <IonIcon icon={lockClosed} aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, fontSize: 14, color: DR.sub }} />}
       </DrButton>
     );
   };

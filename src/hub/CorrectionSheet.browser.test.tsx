@@ -5,7 +5,7 @@ import { SnackBar } from '../nav/snackBar';
 import { Api, ApiException, ApiTimeoutError } from '../api/api';
 import { RosterPlayer } from '../api/competitionRepos';
 import { CompStatus, Competition, Registration } from '../data/competition';
-import { correctionMatches, showCorrectionSheet } from './CorrectionSheet';
+import { correctionMatches, kMayHaveArrived, showCorrectionSheet } from './CorrectionSheet';
 import { renderScreen } from '../test/render';
 
 const comp = new Competition({
@@ -104,7 +104,7 @@ describe('correction sheet', () => {
 
   it.each([
     ['a refusal shows the server message alone', new ApiException(400, '연락처를 정확히 적어 주세요.'), '연락처를 정확히 적어 주세요.'],
-    ['a time-out shows its text form', new ApiTimeoutError('/api/competitions/c%201/corrections', 5000), 'TimeoutException after 5s: /api/competitions/c%201/corrections'],
+    ['a time-out says the request may have been received', new ApiTimeoutError('/api/competitions/c%201/corrections', 5000), kMayHaveArrived],
   ])('%s, keeps every input and lets the user send again', async (_, error, text) => {
     const post = vi.spyOn(Api, 'post').mockRejectedValue(error);
     await open();

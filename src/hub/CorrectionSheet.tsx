@@ -4,8 +4,9 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, createOutline } from 'ionicons/icons';
-import { Api, ApiException, errorText } from '../api/api';
-import type { RosterPlayer } from '../api/competitionRepos';
+import { failureText } from '../api/api';
+import { timedOut } from '../api/writeCheck';
+import { CorrectionRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -14,6 +15,9 @@ import { onMain } from '../style/onMain';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
 import { DrButton, DrChip, DrListRow } from '../widgets/controls';
+
+/** Said when the request got no answer in time: it may have been received, so a resend may double it. */
+export const kMayHaveArrived = '서버가 제때 답하지 않아 요청이 접수됐는지 확인하지 못했습니다. 이미 접수됐을 수 있으니, 다시 보내기 전에 잠시 기다려 주세요.';
 
 /** The kinds of error, in display order; each is sent as its label. */
 export const kCorrectionKinds = ['성명', '소속', '시·도', '종별', '단', '생년월일', '기타'] as const;
@@ -118,10 +122,11 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
       requesterPhone: requesterPhone.trim(),
     };
     try {
-      await Api.post(`/api/competitions/${encodeURIComponent(competition.id)}/corrections`, { body, auth: false });
+      await CorrectionRepo.send(competition.id, body);
     } catch (e) {
       if (!mounted()) return;
-      setError(e instanceof ApiException ? e.message : errorText(e));
+      // A request that got no answer in time may still have reached the operators.
+      setError(timedOut(e) ? kMayHaveArrived : failureText(e));
       return;
     }
     if (!mounted()) return;

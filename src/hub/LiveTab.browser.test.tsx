@@ -27,11 +27,11 @@ async function show(comp: Competition, dark = false) {
   return renderThemed(<LiveTab competition={comp} />, dark);
 }
 
-let poll: MockInstance<typeof CompetitionRepo.liveOrNull>;
+let poll: MockInstance<typeof CompetitionRepo.live>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  poll = vi.spyOn(CompetitionRepo, 'liveOrNull');
+  poll = vi.spyOn(CompetitionRepo, 'live');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('LiveTab polling', () => {
   it('shows the competition’s own courts, polls every 3 s, keeps the last courts on a failed poll and empties on an empty feed', async () => {
-    poll.mockResolvedValueOnce([bout({ court: 3, live: true })]).mockResolvedValueOnce(null).mockResolvedValueOnce([]);
+    poll.mockResolvedValueOnce([bout({ court: 3, live: true })]).mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([]);
     await show(compWith(feed));
     await expect.element(counts()).toHaveTextContent('2개 경기장 · 전체 4경기 · 진행중 1');
     vi.advanceTimersByTime(kLivePollMs - 1);
@@ -72,7 +72,7 @@ describe('LiveTab polling', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     };
     await show(compWith(feed));
-    vi.advanceTimersByTime(kLivePollMs);
+    await vi.advanceTimersByTimeAsync(kLivePollMs);
     expect(poll).toHaveBeenCalledTimes(1);
 
     turn('hidden');
@@ -82,11 +82,11 @@ describe('LiveTab polling', () => {
 
     turn('visible');
     expect(poll).toHaveBeenCalledTimes(2);
-    vi.advanceTimersByTime(kLivePollMs);
+    await vi.advanceTimersByTimeAsync(kLivePollMs);
     expect(poll).toHaveBeenCalledTimes(3);
     // A second "visible" while polling starts no second timer.
     turn('visible');
-    vi.advanceTimersByTime(kLivePollMs);
+    await vi.advanceTimersByTimeAsync(kLivePollMs);
     expect(poll).toHaveBeenCalledTimes(4);
   });
 
@@ -102,7 +102,7 @@ describe('LiveTab polling', () => {
   });
 
   it('asks for the competition handed in last, and a later competition does not replace the shown courts', async () => {
-    poll.mockResolvedValue(null);
+    poll.mockRejectedValue(new Error('down'));
     const screen = await show(compWith(feed, 'c1'));
     await screen.rerender(
       <DrTheme dark={false}>
@@ -114,23 +114,20 @@ describe('LiveTab polling', () => {
     expect(poll).toHaveBeenLastCalledWith('c2');
   });
 
-  it('drops a slow reply that arrives after a newer one', async () => {
+  it('a tick while a poll waits for its reply sends no second request; the reply then shows', async () => {
     let answerSlow: (v: LiveCourt[]) => void = () => {};
-    poll
-      .mockReturnValueOnce(new Promise((r) => (answerSlow = r)))
-      .mockResolvedValueOnce([bout({ court: 5, live: true }), bout({ court: 6 })]);
+    poll.mockReturnValueOnce(new Promise((r) => (answerSlow = r))).mockResolvedValue([]);
     await show(compWith(feed));
     vi.advanceTimersByTime(kLivePollMs * 2);
-    await expect.element(counts()).toHaveTextContent('2개 경기장 · 전체 2경기 · 진행중 1');
-    answerSlow([]);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(poll).toHaveBeenCalledTimes(1);
+    answerSlow([bout({ court: 5, live: true }), bout({ court: 6 })]);
     await expect.element(counts()).toHaveTextContent('2개 경기장 · 전체 2경기 · 진행중 1');
   });
 });
 
 describe('LiveTab courts', () => {
   it('summarises each court and opens its detail with the running bout and the waiting ones in order', async () => {
-    poll.mockResolvedValue(null);
+    poll.mockRejectedValue(new Error('down'));
     await show(compWith(feed));
     const cards = summaries().elements();
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['1 경기장', '2 경기장']);
@@ -160,7 +157,7 @@ describe('LiveTab courts', () => {
   });
 
   it('a court without a running bout shows that, its waiting cards stop at three, and an unassigned court comes first', async () => {
-    poll.mockResolvedValue(null);
+    poll.mockRejectedValue(new Error('down'));
     const waiting = [1, 2, 3, 4, 5].map((n) => bout({ court: 4, courtNum: n, title: `대기 ${n}번` }));
     await show(compWith([...waiting, bout({ court: 0, title: '미배정 경기' })]));
     expect(summaries().elements().map((c) => c.getAttribute('aria-label'))).toEqual(['미배정', '4 경기장']);

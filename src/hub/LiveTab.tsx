@@ -2,7 +2,8 @@
 // (or the first one waiting), and, after a tap on a court, that court's detail
 // with every running bout and the next three waiting ones. The feed is polled
 // every 3 seconds while the tab is shown and the app is on screen; a failed
-// poll keeps the last courts.
+// poll keeps the last courts. Until the feed has been read once (by a poll or
+// the page's reload), a failure shows the failed view, and polling goes on.
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, close, refresh } from 'ionicons/icons';
@@ -14,8 +15,10 @@ import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { BoutScoreLine, MarkLegend } from '../widgets/IpponMarks';
 import { DrBadge } from '../widgets/drBadge';
+import { Loading, LoadFailed } from '../widgets/loadStates';
 import { tint } from '../widgets/tint';
-import { _Dot as Dot } from './hubPages';
+import { useLoad } from '../widgets/useLoad';
+import { _Dot as Dot, type ListLoad } from './hubPages';
 import { _byCourt, courtLabelOf } from './hubTabRules';
 import { DrButton, Pressable } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
@@ -27,14 +30,16 @@ const kLiveRed = Accent.red;
 
 export interface LiveTabProps {
   readonly competition: Competition;
+  /** How the page's reload of the live courts went; without it the competition's list counts as read. */
+  readonly load?: ListLoad;
 }
 
-export function LiveTab({ competition }: LiveTabProps) {
+export function LiveTab({ competition, load }: LiveTabProps) {
   DR.sync();
   const mounted = useMounted();
   const [selectedCourt, setSelectedCourt] = useState<number | null>(null);
   // Taken once from the competition; afterwards only successful polls replace it.
-  const [_live, setLive] = useState<readonly LiveCourt[]>(() => competition.live);
+  const [first] = useState<readonly LiveCourt[]>(() => competition.live);
 
   // Each poll asks for the competition the page frame handed in last.
   const compId = useRef(competition.id);
@@ -42,17 +47,13 @@ export function LiveTab({ competition }: LiveTabProps) {
     compId.current = competition.id;
   }, [competition.id]);
 
-  // Polls may overlap when a reply takes longer than a tick; a reply older than the one shown is dropped.
-  const sent = useRef(0);
-  const applied = useRef(0);
+  // A poll asked while the previous one still waits for its reply joins it.
+  const feed = useLoad(() => CompetitionRepo.live(compId.current), { auto: false });
 
+  const poll = feed.reload;
   useEffect(() => {
     const _refresh = async (): Promise<void> => {
-      const n = ++sent.current;
-      const list = await CompetitionRepo.liveOrNull(compId.current);
-      if (!mounted() || list === null || n < applied.current) return;
-      applied.current = n;
-      setLive(list);
+      if (mounted()) await poll();
     };
     // No polling while the app is hidden or in the background; back on screen, one poll at once.
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -77,8 +78,25 @@ export function LiveTab({ competition }: LiveTabProps) {
       document.removeEventListener('visibilitychange', onVisibility);
       stop();
     };
-  }, [mounted]);
+  }, [mounted, poll]);
 
+  const state = load?.state ?? 'ok';
+  if (feed.value === undefined) {
+    // The page's reload read the feed when its live part answered.
+    if (state === 'failed' || (feed.error !== null && state !== 'ok')) {
+      const retry = () => {
+        void feed.reload();
+        if (state === 'failed') void load?.retry();
+      };
+      return (
+        <div data-testid="live-tab">
+          <LoadFailed text="실시간 경기를 불러오지 못했습니다." onRetry={retry} />
+        </div>
+      );
+    }
+    if (state === 'pending' && first.length === 0) return <Loading />;
+  }
+  const _live = feed.value ?? (load?.state === 'ok' ? competition.live : first);
   const courts = _byCourt(_live);
   const running = _live.filter((e) => e.live).length;
 

@@ -35,7 +35,7 @@ describe('MyMatchPage', () => {
   it('shows a progress indicator until the applications arrive', async () => {
     stubReload();
     let answer: (a: MyApplication[]) => void = () => {};
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockReturnValue(new Promise((r) => (answer = r)));
+    vi.spyOn(RegistrationRepo, 'mine').mockReturnValue(new Promise((r) => (answer = r)));
     await open(compOf([row('a', '김')]));
     await expect.element(page.getByLabelText('불러오는 중')).toBeInTheDocument();
     answer([app('c1', 'a', '일반부')]);
@@ -52,7 +52,7 @@ describe('MyMatchPage', () => {
     ['an application without a division id', [app('c1', '', '일반부')]],
   ])('%s: the no-applications state', async (_, apps) => {
     stubReload();
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue(apps);
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue(apps);
     await open(compOf([row('a', '김')]));
     await expect.element(page.getByText('이 대회에 신청한 내역이 없습니다.', { exact: false })).toBeVisible();
     await expect.element(page.getByText('참가 신청 후 대진이 확정되면 여기에 표시됩니다.', { exact: false })).toBeVisible();
@@ -60,7 +60,7 @@ describe('MyMatchPage', () => {
 
   it('a failed applications request is a failure with a retry, not "no application"', async () => {
     stubReload();
-    const mine = vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValueOnce(new Error('offline')).mockResolvedValue([app('c1', 'a', '일반부')]);
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockRejectedValueOnce(new Error('offline')).mockResolvedValue([app('c1', 'a', '일반부')]);
     await open(compOf([row('a', '김')]));
     await expect.element(page.getByText('신청 내역을 불러오지 못했습니다.')).toBeVisible();
     expect(document.body.textContent).not.toContain('신청한 내역이 없습니다');
@@ -71,14 +71,14 @@ describe('MyMatchPage', () => {
 
   it('says when the applied divisions have no rows yet', async () => {
     stubReload();
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('c1', 'a', '일반부')]);
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('c1', 'a', '일반부')]);
     await open(compOf([row('b', '남')]));
     await expect.element(page.getByText('신청한 종별의 경기가 아직 배정되지 않았습니다.')).toBeVisible();
   });
 
   it('lists the rows of the applied divisions only, names each division once and counts team rows too', async () => {
     stubReload();
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([
       app('c1', 'a', '일반부'),
       app('c1', 'a', '일반부', ApplyStatus.approved),
       app('c1', 't', '단체전', ApplyStatus.draft),
@@ -97,7 +97,7 @@ describe('MyMatchPage', () => {
 
   it('a reload brings new rows; the applications are not asked again', async () => {
     stubReload(async (c) => c.copyWith({ timetable: [row('a', '김'), row('a', '새선수')] }));
-    const mine = vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('c1', 'a', '일반부')]);
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('c1', 'a', '일반부')]);
     await open(compOf([row('a', '김')]));
     await expect.element(page.getByText('2경기')).toBeVisible();
     expect(shownRows()).toHaveLength(2);
@@ -106,7 +106,7 @@ describe('MyMatchPage', () => {
 
   it('reaches the last of many matches by scrolling', async () => {
     stubReload();
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('c1', 'a', '일반부')]);
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('c1', 'a', '일반부')]);
     await open(compOf(Array.from({ length: 400 }, (_, i) => row('a', `김${i + 1}호`))));
     await expect.poll(() => shownRows().length).toBeGreaterThan(0);
     expect(shownRows().length).toBeLessThan(60);

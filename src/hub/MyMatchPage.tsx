@@ -11,14 +11,15 @@ import { LazyList } from '../widgets/LazyList';
 import { MatchRow } from '../widgets/MatchRow';
 import { LoadFailed } from '../widgets/loadFailed';
 import type { CompPart } from './compReload';
-import { _Page as Page, _empty, PageSpinner, emptyOrFailed, useMyDivisions, type CompReload, type MyMatchLoad } from './hubPages';
+import { Loading } from '../widgets/loadStates';
+import { _Page as Page, _empty, emptyOrFailed, useMyDivisions, type CompReload, type MyMatchLoad } from './hubPages';
 import { _mine } from './hubTabRules';
 
 /** A match row's height before it is measured, its gap included. */
 const kRowEstimate = 96;
 
 function _body(state: MyMatchLoad, comp: Competition, load: CompReload) {
-  if (state.loading) return <PageSpinner />;
+  if (state.loading) return <Loading />;
   if (state.failed) return <LoadFailed text="신청 내역을 불러오지 못했습니다." onRetry={() => void state.retry()} />;
   if (state.myDivisionIds.size === 0) {
     return _empty('이 대회에 신청한 내역이 없습니다.\n참가 신청 후 대진이 확정되면 여기에 표시됩니다.');

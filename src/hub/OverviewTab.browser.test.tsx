@@ -84,7 +84,7 @@ describe('OverviewTab', () => {
 
   it('lists the forms with their type badges and opens a server-relative one under the server address', async () => {
     vi.spyOn(CompetitionRepo, 'awardPlans').mockResolvedValue([]);
-    let answer: (f: CompForm[] | null) => void = () => {};
+    let answer: (f: CompForm[]) => void = () => {};
     vi.spyOn(FormRepo, 'list').mockReturnValue(new Promise((r) => (answer = r)));
     const opened = launcher(true);
     await show(comp());
@@ -101,7 +101,7 @@ describe('OverviewTab', () => {
     let release!: () => void;
     const later = new Promise<void>((r) => (release = r));
     vi.spyOn(CompetitionRepo, 'awardPlans')
-      .mockImplementationOnce(async (_c, onFail) => (onFail?.(), []))
+      .mockRejectedValueOnce(new Error('down'))
       .mockImplementationOnce(async () => (await later, [new AwardPlan({ rankName: '우승', winnerCount: 1 })]));
     vi.spyOn(FormRepo, 'list').mockResolvedValue([]);
     await show(comp());
@@ -119,7 +119,7 @@ describe('OverviewTab', () => {
     vi.spyOn(CompetitionRepo, 'awardPlans').mockResolvedValue([]);
     vi.spyOn(FormRepo, 'list')
       .mockResolvedValueOnce([new CompForm('a.pdf', 'https://example.org/a.pdf')])
-      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('down'))
       .mockResolvedValueOnce([new CompForm('b.hwp', '/files/forms/b.hwp')]);
     launcher(false);
     const screen = await show(comp());

@@ -2,7 +2,7 @@
 // titled cards (introduction, registration, divisions, match rules, prizes,
 // notices and the downloadable entry forms). The prizes and the forms are
 // fetched once when the tab starts; the rest follows every reload of the page.
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { apps, calendar, documentText, downloadOutline, informationCircle, informationCircleOutline, reader, ribbon, warning } from 'ionicons/icons';
 import { CompetitionRepo, FormRepo, type CompForm } from '../api/competitionRepos';
@@ -16,7 +16,7 @@ import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { LoadFailed } from '../widgets/loadFailed';
 import { tint } from '../widgets/tint';
-import { useRequestSeq } from '../widgets/useRequest';
+import { useLoad } from '../widgets/useLoad';
 import { _Card as Card } from './hubPages';
 import { divisionFacts, formBadge, matchRuleLines, planGroupsOf } from './hubTabRules';
 import { DrButton } from '../widgets/controls';
@@ -146,38 +146,18 @@ export interface OverviewTabProps {
 export function OverviewTab({ competition }: OverviewTabProps) {
   DR.sync();
   const mounted = useMounted();
-  const [plans, setPlans] = useState<readonly AwardPlan[]>([]);
-  const [plansFailed, setPlansFailed] = useState(false);
-  const [plansLoading, setPlansLoading] = useState(true);
-  const [forms, setForms] = useState<readonly CompForm[] | null>(null);
-  const [formsLoading, setFormsLoading] = useState(true);
-
   // Prizes and forms are read once per opening, with the competition the tab started with.
   const [first] = useState(competition);
-  const formsSeq = useRequestSeq();
-  const _loadForms = useCallback(async () => {
-    const current = formsSeq.next();
-    setFormsLoading(true);
-    const list = await FormRepo.list(first.id);
-    if (!current() || !mounted()) return;
-    setForms(list);
-    setFormsLoading(false);
-  }, [first, formsSeq, mounted]);
-  const plansSeq = useRequestSeq();
-  const _loadPlans = useCallback(async () => {
-    const current = plansSeq.next();
-    setPlansLoading(true);
-    let failed = false;
-    const list = await CompetitionRepo.awardPlans(first, () => (failed = true));
-    if (!current() || !mounted()) return;
-    setPlans(list);
-    setPlansFailed(failed);
-    setPlansLoading(false);
-  }, [first, plansSeq, mounted]);
-  useEffect(() => {
-    void _loadPlans();
-    void _loadForms();
-  }, [_loadPlans, _loadForms]);
+  const plansLoad = useLoad(() => CompetitionRepo.awardPlans(first));
+  const formsLoad = useLoad(() => FormRepo.list(first.id));
+  const plans = plansLoad.value ?? [];
+  // A failed read is not "no prizes"; it stays failed while it is tried again.
+  const plansFailed = plansLoad.value === undefined && plansLoad.error !== null;
+  const plansLoading = plansLoad.loading;
+  const forms = formsLoad.value ?? null;
+  const formsLoading = forms === null && (formsLoad.loading || !formsLoad.settled);
+  const _loadPlans = plansLoad.reload;
+  const _loadForms = formsLoad.reload;
 
   /** Opens a form outside the app, when its address is one the link policy allows. */
   const _openForm = async (form: CompForm) => {

@@ -117,12 +117,13 @@ describe('RosterPage', () => {
   });
 
   it('a failed load offers a retry; the correction button waits for a roster', async () => {
-    const list = vi.spyOn(RosterRepo, 'list').mockResolvedValue(null);
+    const list = vi.spyOn(RosterRepo, 'list').mockRejectedValue(new Error('down'));
     await host();
     await expect.element(page.getByText('명단을 불러오지 못했습니다.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: '정정 요청하기' })).toBeDisabled();
     list.mockResolvedValue([]);
-    await page.getByRole('button', { name: '새로고침', exact: true }).last().click();
+    expect(page.getByTestId('roster-count').element().textContent).toBe('');
+    await page.getByRole('button', { name: '다시 시도' }).click();
     await expect.element(page.getByText('명단이 아직 공개되지 않았습니다.')).toBeVisible();
     await expect.element(page.getByText('접수가 끝나고 명단이 확정되면 여기에 올라옵니다.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: '정정 요청하기' })).toBeDisabled();

@@ -1,20 +1,18 @@
 // The entered players of one competition ("참가 선수 명단"): a search by name or
 // affiliation, a filter by sido, the closing date for corrections and the
 // button that opens the correction request sheet. Read-only; public data.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { createOutline, megaphoneOutline, refresh, search as searchIcon } from 'ionicons/icons';
 import { RosterRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import { clock, daysUntilDeadline, formatDate } from '../data/dates';
-import { useMounted } from '../nav/nav';
-import { SnackBar } from '../nav/snackBar';
 import { DR, textCss } from '../style/dr';
 import { LazyList } from '../widgets/LazyList';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { useRequestSeq } from '../widgets/useRequest';
-import { _Refresher as Refresher } from './hubPages';
+import { loadBody, useLoad } from '../widgets/useLoad';
+import { Refresher } from '../widgets/Refresher';
 import { showCorrectionSheet } from './CorrectionSheet';
 import { DrButton } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
@@ -100,33 +98,13 @@ export interface RosterPageProps {
 
 export function RosterPage({ competition }: RosterPageProps) {
   DR.sync();
-  const mounted = useMounted();
   const [query, setQuery] = useState('');
   const [sidoFilter, setSidoFilter] = useState(kAll);
-  const [players, setPlayers] = useState<RosterPlayer[] | null>(null);
-  const [loading, setLoading] = useState(true);
-
   // The latest load wins; a failed one keeps a roster that was shown and says so.
-  const seq = useRequestSeq();
-  const shownRef = useRef<RosterPlayer[] | null>(null);
-  const _load = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    setLoading(true);
-    const result = await RosterRepo.list(competition.id);
-    if (!current() || !mounted()) return;
-    setLoading(false);
-    if (result === null && shownRef.current !== null) {
-      SnackBar.hideCurrent();
-      SnackBar.show(kRosterStale);
-      return;
-    }
-    shownRef.current = result;
-    setPlayers(result);
-  }, [competition.id, mounted, seq]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const roster = useLoad(() => RosterRepo.list(competition.id), { keys: [competition.id], refreshNote: () => kRosterStale });
+  const players = roster.value ?? null;
+  const loading = roster.loading;
+  const _load = roster.reload;
 
   const sorted = sortRoster(players);
   const options = sidoOptions(sorted);
@@ -134,18 +112,7 @@ export function RosterPage({ competition }: RosterPageProps) {
   const reg = competition.registration;
 
   const _emptyText = (): ReactNode => {
-    if (players === null) {
-      return (
-        <>
-          <div style={textCss(DR.t(14.5, { w: 800 }))}>명단을 불러오지 못했습니다.</div>
-          <div style={{ ...textCss(DR.sub12), marginTop: 6 }}>잠시 뒤 새로고침해 주세요.</div>
-          <DrButton onClick={() => void _load()} style={{ height: 30, padding: '0 12px', border: `1px solid ${DR.main}`, borderRadius: 4, background: 'transparent', color: DR.main, fontFamily: 'inherit', fontSize: 13, fontWeight: 500, letterSpacing: '0.06em', marginTop: 14 }}>
-            새로고침
-          </DrButton>
-        </>
-      );
-    }
-    if (players.length === 0) {
+    if (players === null || players.length === 0) {
       return (
         <>
           <div style={textCss(DR.t(14.5, { w: 800 }))}>명단이 아직 공개되지 않았습니다.</div>
@@ -156,14 +123,8 @@ export function RosterPage({ competition }: RosterPageProps) {
     return <div style={textCss(DR.t(14, { c: DR.sub }))}>검색 결과가 없습니다.</div>;
   };
 
-  const _list = () => {
-    if (loading) {
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-          <IonSpinner name="circular" aria-label="불러오는 중" style={{ color: DR.main }} />
-        </div>
-      );
-    }
+  const _list = () =>
+    loadBody(roster, { failedText: '명단을 불러오지 못했습니다.' }, () => {
     if (shown.length === 0) {
       return (
         <div data-testid="roster-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '60px 24px 0' }}>
@@ -182,7 +143,7 @@ export function RosterPage({ competition }: RosterPageProps) {
         testId="roster-list"
       />
     );
-  };
+    });
 
   const canCorrect = players !== null && players.length > 0;
 
@@ -246,8 +207,9 @@ export function RosterPage({ competition }: RosterPageProps) {
             </select>
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 2px 8px' }}>
+            {/* No count while the list could not be read. */}
             <span data-testid="roster-count" style={textCss(DR.t(13, { w: 800 }))}>
-              총 {shown.length}명
+              {players !== null && `총 ${shown.length}명`}
             </span>
             <span style={textCss(DR.sub12)}>시도·성명 가나다순</span>
           </div>

@@ -155,7 +155,7 @@ describe('loadCompetition order', () => {
     const run = loadCompetition(given('asked'));
     await vi.waitFor(() => expect(started).toHaveLength(6));
     expect(started).toEqual(['detail', 'live', 'awards', 'results', 'schedule', 'roster']);
-    expect(schedule).toHaveBeenCalledWith('srv', expect.any(Function));
+    expect(schedule).toHaveBeenCalledWith('srv');
     expect(roster).toHaveBeenCalledWith('srv');
     release();
     const r = await run;

@@ -1,6 +1,6 @@
 // The one reload of a competition shared by the hub and its pages: the detail
 // first, then its live courts, awards, results, timetable and roster together.
-import { CompetitionRepo, RosterRepo, ScheduleRepo } from '../api/competitionRepos';
+import { CompetitionRepo, RosterRepo, ScheduleRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 
 /** The parts of a reload, each one request (the timetable two). */
@@ -32,22 +32,34 @@ function nonEmpty<T>(list: readonly T[]): readonly T[] | undefined {
 
 /**
  * Reloads `competition` (also the fallback of a failed detail request). Never
- * fails: each request has its fallback, and a list that comes back empty
+ * fails: each request has its fallback here, and a list that comes back empty
  * leaves the competition's own list in place. `failed` names the requests
  * that failed, so a caller can keep what it showed for them (`mergeLoad`).
  */
 export async function loadCompetition(competition: Competition): Promise<CompLoad> {
   const failed = new Set<CompPart>();
-  const fails = (part: CompPart) => () => void failed.add(part);
-  const base = await CompetitionRepo.detail(competition);
-  // A failed detail gives the competition it was handed, never a copy.
-  if (base === competition) failed.add('detail');
+  /** The part's value, or its fallback when its request failed (the part is then named in `failed`). */
+  const part = <T,>(name: CompPart, call: Promise<T>, fallback: T): Promise<T> =>
+    call.catch(() => {
+      failed.add(name);
+      return fallback;
+    });
+  // A failed detail leaves the competition it was handed.
+  const base = await part('detail', CompetitionRepo.detail(competition), competition);
   const [live, awards, results, timetable, roster] = await Promise.all([
-    CompetitionRepo.live(base, fails('live')),
-    CompetitionRepo.awards(base, fails('awards')),
-    CompetitionRepo.results(base, fails('results')),
-    ScheduleRepo.list(base.id, fails('timetable')),
-    RosterRepo.list(base.id),
+    part('live', CompetitionRepo.live(base.id), base.live),
+    part('awards', CompetitionRepo.awards(base), []),
+    part('results', CompetitionRepo.results(base), []),
+    part(
+      'timetable',
+      ScheduleRepo.list(base.id).catch((e: unknown) => {
+        // A failed team part leaves the individual rows, marked as not all there.
+        failed.add('timetable');
+        return ScheduleRepo.rowsOf(e);
+      }),
+      [],
+    ),
+    part<RosterPlayer[] | null>('roster', RosterRepo.list(base.id), null),
   ]);
   if (roster === null) failed.add('roster');
   const merged = base.copyWith({

@@ -139,7 +139,7 @@ describe('the member\'s divisions', () => {
   });
 
   it('reads the applications once, then stops loading', async () => {
-    const mine = vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('c1', 'd1', '일반부', ApplyStatus.approved)]);
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('c1', 'd1', '일반부', ApplyStatus.approved)]);
     function Probe() {
       const s = useMyDivisions(comp('c1', '대회'));
       return <p data-testid="probe">{s.loading ? '…' : [...s.myDivisionIds].join(',') + '|' + s.myDivisionNames.join(',')}</p>;

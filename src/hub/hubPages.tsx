@@ -8,51 +8,26 @@
 // plain block that does not scroll by itself, so the frame's pull-to-refresh
 // works on it in every state.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { fileTrayOutline, trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type Award, type Competition, type MyApplication } from '../data/competition';
 import type { TimetableEntry } from '../data/match';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { log } from '../platform/log';
 import { Accent, css, withOpacity } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { Refresher } from '../widgets/Refresher';
 import { cssOf, tint } from '../widgets/tint';
 import { LazyList } from '../widgets/LazyList';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
+import { useLoad } from '../widgets/useLoad';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 import { DrChip } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
-
-// ---------------------------------------------------------------------------
-// Pull-to-refresh
-
-export interface RefresherProps {
-  /** Runs on a pull; the indicator spins until it has finished. */
-  readonly onRefresh: () => Promise<unknown>;
-}
-
-/** The pull-to-refresh of a page's scrolling content, in `DR.main`. Put it first inside the `IonContent`. */
-function Refresher({ onRefresh }: RefresherProps) {
-  DR.sync();
-  const run = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await onRefresh();
-    } finally {
-      e.detail.complete();
-    }
-  };
-  return (
-    <IonRefresher slot="fixed" onIonRefresh={(e) => void run(e)} style={{ '--ion-color-primary': DR.main }}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
 
 // ---------------------------------------------------------------------------
 // Page frame
@@ -140,19 +115,9 @@ function Page({ title, competition, builder, refreshable, watch }: PageProps) {
  * the failure with "다시 시도" when its reload failed, else the empty state.
  */
 export function emptyOrFailed(state: PartState | undefined, emptyText: string, failedText: string, retry: (() => unknown) | undefined): ReactNode {
-  if (state === 'pending') return <PageSpinner />;
+  if (state === 'pending') return <Loading />;
   if (state === 'failed' && retry) return <LoadFailed text={failedText} onRetry={() => void retry()} />;
   return _empty(emptyText);
-}
-
-/** The page's spinner, 80 below the top. */
-export function PageSpinner() {
-  DR.sync();
-  return (
-    <div style={{ paddingTop: 80, display: 'flex', justifyContent: 'center' }}>
-      <IonSpinner name="crescent" aria-label="불러오는 중" style={{ color: DR.main }} />
-    </div>
-  );
 }
 
 // ---------------------------------------------------------------------------
@@ -188,22 +153,9 @@ function Dot({ color }: { readonly color: string | number }) {
   return <span aria-hidden="true" style={{ display: 'inline-block', width: 7, height: 7, borderRadius: '50%', background: cssOf(color), flex: 'none' }} />;
 }
 
-function EmptyBox({ text }: { readonly text: string }) {
-  DR.sync();
-  return (
-    <div
-      data-testid="hub-empty"
-      style={{ minHeight: '100%', boxSizing: 'border-box', padding: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
-    >
-      <IonIcon icon={fileTrayOutline} aria-hidden="true" style={{ fontSize: 44, color: css(withOpacity(Accent.indigo, 0.55)) }} />
-      <div style={{ ...textCss(DR.sub12), marginTop: 10, whiteSpace: 'pre-line', lineHeight: 1.5 }}>{text}</div>
-    </div>
-  );
-}
-
 /** The empty state of the hub pages: the text under an inbox icon, centred in the whole space given. */
 export function _empty(text: string): ReactNode {
-  return <EmptyBox text={text} />;
+  return <Empty testId="hub-empty" icon={fileTrayOutline} iconSize={44} color={css(withOpacity(Accent.indigo, 0.55))} text={text} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -395,31 +347,13 @@ export interface MyMatchLoad extends MyDivisions {
  * a failure, not "no application"; `retry` reads them again, the latest read winning.
  */
 export function useMyDivisions(competition: Competition): MyMatchLoad {
-  const mounted = useMounted();
-  const seq = useRequestSeq();
   const competitionId = useRef(competition.id);
-  const [state, setState] = useState<Omit<MyMatchLoad, 'retry'>>({ loading: true, failed: false, myDivisionIds: new Set(), myDivisionNames: [] });
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    setState((s) => (s.failed ? { ...s, loading: true, failed: false } : s));
-    let apps: MyApplication[] | null;
-    try {
-      apps = await RegistrationRepo.mineOrThrow();
-    } catch (e) {
-      log(`[API fallback · my registrations] ${errorText(e)}`);
-      apps = null;
-    }
-    if (!current() || !mounted()) return;
-    if (apps === null) setState((s) => ({ ...s, loading: false, failed: true }));
-    else setState({ ...myDivisionsOf(apps, competitionId.current), loading: false, failed: false });
-  }, [mounted, seq]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  return { ...state, retry: _load };
+  const mine = useLoad(async () => myDivisionsOf(await RegistrationRepo.mine(), competitionId.current));
+  const divisions = mine.value ?? { myDivisionIds: new Set<string>(), myDivisionNames: [] };
+  const failed = mine.value === undefined && mine.error !== null && !mine.loading;
+  const reload = mine.reload;
+  const retry = useCallback(async () => void (await reload()), [reload]);
+  return { ...divisions, loading: mine.value === undefined && !failed, failed, retry };
 }
 
-export { Page as _Page, Card as _Card, Dot as _Dot, Refresher as _Refresher };
+export { Page as _Page, Card as _Card, Dot as _Dot };

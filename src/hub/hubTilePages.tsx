@@ -17,7 +17,7 @@ export function OverviewPage({ competition }: { readonly competition: Competitio
 }
 
 export function LivePage({ competition }: { readonly competition: Competition }) {
-  return <Page title="실시간" competition={competition} builder={(c) => <LiveTab competition={c} />} refreshable />;
+  return <Page title="실시간" competition={competition} builder={(c, load) => <LiveTab competition={c} load={{ state: load.stateOf('live'), retry: load._reload }} />} refreshable />;
 }
 
 export function TimetablePage({ competition }: { readonly competition: Competition }) {

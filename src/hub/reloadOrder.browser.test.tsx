@@ -1,5 +1,5 @@
-// Overlapping reloads of the hub, a hub page and the roster: the answer to the
-// newer request stays, whatever order the answers come in.
+// Overlapping reloads of a hub page: the answer to the newer request stays,
+// whatever order the answers come in; a pull on the hub or the roster joins its running load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -37,13 +37,12 @@ function held<T>() {
 
 function quiet() {
   vi.spyOn(CompetitionRepo, 'live').mockResolvedValue([]);
-  vi.spyOn(CompetitionRepo, 'liveOrNull').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'awards').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'results').mockResolvedValue([]);
   vi.spyOn(ScheduleRepo, 'list').mockResolvedValue([]);
   vi.spyOn(RosterRepo, 'list').mockResolvedValue([]);
   vi.spyOn(FormRepo, 'list').mockResolvedValue([]);
-  vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([]);
+  vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([]);
 }
 
 async function pull() {
@@ -62,20 +61,6 @@ interface Case {
 
 const cases: [string, Case][] = [
   [
-    'hub',
-    {
-      screen: () => <CompetitionHub competition={opened} initialTile={null} bracketView={BracketView.list} />,
-      hold: () => {
-        const h = held<unknown>();
-        vi.spyOn(CompetitionRepo, 'detail').mockImplementation(h.call as () => Promise<Competition>);
-        return h;
-      },
-      of: (n) => titled(`다시 읽은 대회 ${n}`),
-      read: () => page.getByTestId('hub-title'),
-      shown: (n) => `다시 읽은 대회 ${n}`,
-    },
-  ],
-  [
     'hub page',
     {
       screen: () => <_Page title="경기 시간표" competition={opened} builder={(c) => <p data-testid="body">{c.title}</p>} refreshable />,
@@ -87,20 +72,6 @@ const cases: [string, Case][] = [
       of: (n) => titled(`다시 읽은 대회 ${n}`),
       read: () => page.getByTestId('body'),
       shown: (n) => `다시 읽은 대회 ${n}`,
-    },
-  ],
-  [
-    'roster',
-    {
-      screen: () => <RosterPage competition={opened} />,
-      hold: () => {
-        const h = held<unknown>();
-        vi.spyOn(RosterRepo, 'list').mockImplementation(h.call as () => Promise<RosterPlayer[] | null>);
-        return h;
-      },
-      of: (n) => players(n),
-      read: () => page.getByTestId('roster-count'),
-      shown: (n) => `총 ${n}명`,
     },
   ],
 ];
@@ -130,5 +101,41 @@ describe('the latest reload wins', () => {
     h.answer(0, c.of(1));
     await new Promise((r) => setTimeout(r, 50));
     await expect.element(c.read()).toHaveTextContent(c.shown(2));
+  });
+
+  it('hub: a pull while the opening load runs joins it instead of asking again', async () => {
+    quiet();
+    const h = held<Competition>();
+    vi.spyOn(CompetitionRepo, 'detail').mockImplementation(h.call);
+    await render(
+      <DrTheme dark={false}>
+        <IonApp>
+          <NavHost root={<CompetitionHub competition={opened} initialTile={null} bracketView={BracketView.list} />} />
+        </IonApp>
+      </DrTheme>,
+    );
+    await expect.poll(() => h.calls).toBe(1);
+    await pull();
+    h.answer(0, titled('다시 읽은 대회 1'));
+    await expect.element(page.getByTestId('hub-title')).toHaveTextContent('다시 읽은 대회 1');
+    expect(h.calls).toBe(1);
+  });
+
+  it('roster: a pull while the opening load runs joins it instead of asking again', async () => {
+    quiet();
+    const h = held<RosterPlayer[]>();
+    vi.spyOn(RosterRepo, 'list').mockImplementation(h.call);
+    await render(
+      <DrTheme dark={false}>
+        <IonApp>
+          <NavHost root={<RosterPage competition={opened} />} />
+        </IonApp>
+      </DrTheme>,
+    );
+    await expect.poll(() => h.calls).toBe(1);
+    await pull();
+    h.answer(0, players(3));
+    await expect.element(page.getByTestId('roster-count')).toHaveTextContent('총 3명');
+    expect(h.calls).toBe(1);
   });
 });

@@ -13,6 +13,10 @@ export function stubReload(next: (c: Competition) => Competition | Promise<Compe
   vi.spyOn(CompetitionRepo, 'awards').mockResolvedValue([]);
   vi.spyOn(CompetitionRepo, 'results').mockResolvedValue([]);
   vi.spyOn(ScheduleRepo, 'list').mockResolvedValue([]);
-  vi.spyOn(RosterRepo, 'list').mockResolvedValue(null);
-  return vi.spyOn(CompetitionRepo, 'detail').mockImplementation(async (c) => next(c));
+  vi.spyOn(RosterRepo, 'list').mockRejectedValue(new Error('no roster'));
+  return vi.spyOn(CompetitionRepo, 'detail').mockImplementation(async (c) => {
+    const got = await next(c);
+    if (got === c) throw new Error('no detail');
+    return got;
+  });
 }

@@ -97,6 +97,13 @@ describe('resolveGate by data', () => {
     expect(titles(comp(CompStatus.finished, more), loaded)).toMatchObject(expected);
   });
 
+  it('while the first load runs, a tile waiting for its list shows that it is checking, not a lock reason', () => {
+    const running = { ...loaded, loading: true };
+    expect(titles(comp(CompStatus.ongoing), running)).toMatchObject({ live: '확인 중', result: '확인 중', award: '확인 중' });
+    expect(resolveGate(HubTile.live, comp(CompStatus.ongoing), running).checking).toBe(true);
+    expect(titles(comp(CompStatus.ongoing, { live: [new LiveCourt({})] }), running).live).toBe('open');
+  });
+
   it('live opens on an ongoing competition only while courts are live', () => {
     expect(titles(comp(CompStatus.ongoing), loaded).live).toBe('진행 경기 없음');
     expect(titles(comp(CompStatus.ongoing, { live: [new LiveCourt({})] }), loaded).live).toBe('open');

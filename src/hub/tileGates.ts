@@ -13,6 +13,8 @@ export class Gate {
     readonly title: string | null = null,
     /** The snack bar of a tap on the locked tile. */
     readonly message: string | null = null,
+    /** Locked only until the hub's first load tells: shown as loading, not as a lock. */
+    readonly checking = false,
   ) {}
 
   static readonly opened = new Gate(true);
@@ -49,7 +51,7 @@ export function _md(d: Date): string {
   return `${d.getMonth() + 1}/${d.getDate()}`;
 }
 
-const kChecking = Gate.locked('확인 중', '대회 공개 상태를 확인하고 있습니다.');
+const kChecking = new Gate(false, '확인 중', '대회 공개 상태를 확인하고 있습니다.', true);
 
 /** The locked verdict of a tile whose stage does not allow it. */
 export function _l1Locked(tile: HubTile, competition: Competition): Gate {
@@ -93,6 +95,13 @@ function scheduleMissing(signals: HubSignals): boolean {
 /** Whether `tile` opens for `competition` as last loaded; pure. */
 export function resolveGate(tile: HubTile, competition: Competition, signals: HubSignals): Gate {
   if (!tile.allowedStatuses.has(competition.status)) return _l1Locked(tile, competition);
+  const gate = dataGate(tile, competition, signals);
+  // A list not loaded yet is not an empty one.
+  if (!gate.open && signals.loading && (tile === HubTile.live || tile === HubTile.result || tile === HubTile.award)) return kChecking;
+  return gate;
+}
+
+function dataGate(tile: HubTile, competition: Competition, signals: HubSignals): Gate {
   switch (tile) {
     case HubTile.roster:
       if (signals.rosterReady === false) return Gate.locked('명단 확정 후', '참가 선수 명단이 아직 확정되지 않았습니다.');

@@ -78,7 +78,7 @@ describe('start routes', () => {
     // No server here: the competition list falls back to the sample set, and no ads.
     Api.base = 'http://127.0.0.1:9';
     vi.spyOn(AdStore.instance, 'load').mockResolvedValue(undefined);
-    vi.spyOn(EligibilityRepo, 'check').mockResolvedValue(null);
+    vi.spyOn(EligibilityRepo, 'check').mockRejectedValue(new Error('no verdict'));
     Nav.resetForTest();
     CompStore.resetForTest();
     Session.resetForTest();
@@ -142,7 +142,7 @@ describe('start routes', () => {
 
   it('"apply" to the confirmation opens the form for the consent; after the done page "확인" gives way to the root tabs', async () => {
     signIn();
-    const submit = vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue(null);
+    const submit = vi.spyOn(RegistrationRepo, 'submit').mockResolvedValue();
     await start('apply/c1/3/0');
     loadList();
     await expect.element(page.getByRole('checkbox')).not.toBeChecked();
@@ -157,12 +157,14 @@ describe('start routes', () => {
     await selectedTab('홈');
   });
 
-  it('"apply" to a team division opens the list with the note; the back arrow gives way to the root tabs', async () => {
+  it('"apply" to a team division opens its form, the only way into it; the back arrows give way to the root tabs', async () => {
     signIn();
     await start('apply/c1/2/1');
     loadList();
+    await expect.element(page.getByText('팀 구성', { exact: false })).toBeVisible();
+    expect(page.getByText('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.').elements()).toHaveLength(0);
+    await back();
     await expect.element(page.getByText('참가할 종별을 선택하세요')).toBeVisible();
-    await expect.element(page.getByRole('status')).toHaveTextContent('단체전은 소속 단체에서 일괄 접수합니다. 팀 대표나 지도자에게 문의하세요.');
     await back();
     await selectedTab('홈');
   });

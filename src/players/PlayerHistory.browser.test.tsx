@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api, ApiException } from '../api/api';
+import { Api, ApiException, kUnreadableError } from '../api/api';
 import { Nav } from '../nav/nav';
 import { PlayerHistoryPage } from './PlayerHistory';
 import { renderScreen } from '../test/render';
@@ -68,7 +68,7 @@ describe('PlayerHistoryPage', () => {
 
   it.each([
     ['a refusal', () => Promise.reject(new ApiException(404, '선수를 찾을 수 없습니다.')), 'ApiException(404): 선수를 찾을 수 없습니다.'],
-    ['entries that are not a list', () => Promise.resolve({ entries: 'x', awards: [] }), 'FormatException: entries is not a list'],
+    ['entries that are not a list', () => Promise.resolve({ entries: 'x', awards: [] }), kUnreadableError],
   ])('shows %s as a failed load under the app bar; 다시 시도 loads again', async (_, reply, text) => {
     const get = vi.spyOn(Api, 'get').mockImplementationOnce(reply);
     await host();

@@ -1,17 +1,15 @@
 // One player's record across competitions: the awards counted by placing, then
 // every competition entered with division, affiliation, date, placing and bouts
 // won of those played. The player is named by name and birth date together.
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
-import { useMounted } from '../nav/nav';
+import { shownText } from '../api/api';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
 import { DrBadge } from '../widgets/drBadge';
-import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { useRequestSeq } from '../widgets/useRequest';
+import { loadBody, useLoad } from '../widgets/useLoad';
 import { PersonCheckIcon } from './playerIcons';
 import {
   awardSummary,
@@ -34,35 +32,9 @@ export interface PlayerHistoryPageProps {
 
 export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
   DR.sync();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [entries, setEntries] = useState<PlayerMap[]>([]);
-  const [awards, setAwards] = useState<PlayerMap[]>([]);
-  const seq = useRequestSeq();
-
-  const _load = async (): Promise<void> => {
-    const current = seq.next();
-    setLoading(true);
-    setError(null);
-    try {
-      const h = await requestPlayerHistory(name, birth);
-      if (!current() || !mounted()) return;
-      setEntries(h.entries);
-      setAwards(h.awards);
-      setLoading(false);
-    } catch (e) {
-      if (!current() || !mounted()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void _load();
-    // Loads when the page opens; "다시 시도" after a failure loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const history = useLoad(() => requestPlayerHistory(name, birth), { keys: [name, birth] });
+  const entries = history.value?.entries ?? [];
+  const awards = history.value?.awards ?? [];
 
   const _head = (): ReactNode => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 7, padding: '0 2px 10px' }}>
@@ -115,18 +87,8 @@ export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
     );
   };
 
-  const _body = (): ReactNode => {
-    if (loading) {
-      return (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="불러오는 중" style={{ width: 28, height: 28, color: DR.main }} />
-        </div>
-      );
-    }
-    if (error !== null) {
-      return <LoadFailed text="이력을 불러오지 못했습니다" error={error} onRetry={() => void _load()} />;
-    }
-    return (
+  const _body = (): ReactNode =>
+    loadBody(history, { failedText: '이력을 불러오지 못했습니다', describe: shownText }, () => (
       <div style={{ padding: 16 }}>
         {awards.length > 0 && (
           <>
@@ -143,8 +105,7 @@ export function PlayerHistoryPage({ name, birth }: PlayerHistoryPageProps) {
           </div>
         )}
       </div>
-    );
-  };
+    ));
 
   const title = (
     <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>

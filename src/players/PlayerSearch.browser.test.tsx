@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Api, ApiException } from '../api/api';
+import { Api, ApiException, kUnreadableError } from '../api/api';
 import { Nav } from '../nav/nav';
 import { PlayerSearchPage } from './PlayerSearch';
 import { PlayerHistoryPage } from '../main/screens';
@@ -66,7 +66,7 @@ describe('PlayerSearchPage', () => {
 
   it.each([
     ['a refusal', new ApiException(500, '서버 오류'), 'ApiException(500): 서버 오류'],
-    ['a reply that is not a list', { name: '이서연' }, 'FormatException: reply is not a list'],
+    ['a reply that is not a list', { name: '이서연' }, kUnreadableError],
   ])('shows %s as a failed search with 다시 시도, which sends the same query again', async (_, outcome, text) => {
     const get = vi.spyOn(Api, 'get').mockResolvedValueOnce(rows);
     await host();

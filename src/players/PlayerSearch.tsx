@@ -2,16 +2,16 @@
 // with the number of competitions, the awards and the best placing. A row opens
 // the player's history. Only players on a confirmed roster can be found.
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, cloudOfflineOutline, person, search, trophy } from 'ionicons/icons';
-import { errorText } from '../api/api';
-import { Nav, useMounted } from '../nav/nav';
+import { shownText } from '../api/api';
+import { Nav } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
 import { Accent, css, withOpacity } from '../style/color';
 import { DrBadge } from '../widgets/drBadge';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Loading, LoadFailed } from '../widgets/loadStates';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { useRequestSeq } from '../widgets/useRequest';
+import { useLoad } from '../widgets/useLoad';
 import { PlayerHistoryPage } from '../main/screens';
 import { PersonSearchIcon, SearchOffIcon } from './playerIcons';
 import { mapCount, mapText, playerAwardLine, playerDetailLine, requestPlayerSearch, type PlayerMap } from './playerRecords';
@@ -26,18 +26,18 @@ export const kTooShort = '두 글자 이상 입력해 주세요.';
 
 export function PlayerSearchPage() {
   DR.sync();
-  const mounted = useMounted();
   // The name field's text.
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [results, setResults] = useState<PlayerMap[]>([]);
+  const [tooShort, setTooShort] = useState(false);
   const [searched, setSearched] = useState(false);
-  /** The query whose request failed, for "다시 시도"; null while `error` is not a failed request. */
-  const [failedQuery, setFailedQuery] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  /** The trimmed query of the search that runs or ran last. */
+  const query = useRef('');
   // Only the newest search may fill the list; an older reply that ends later is dropped.
-  const seq = useRequestSeq();
+  const found = useLoad(() => requestPlayerSearch(query.current), { auto: false });
+  const loading = found.loading;
+  const results = found.value ?? [];
+  const error = tooShort ? kTooShort : found.error !== null ? shownText(found.error) : null;
 
   useEffect(() => {
     // The field takes the focus once the page is on screen.
@@ -45,30 +45,17 @@ export function PlayerSearchPage() {
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const _search = async (query: string = text): Promise<void> => {
-    const t = query.trim();
+  const _search = (q: string = text): void => {
+    const t = q.trim();
     if (t.length < 2) {
-      setError(kTooShort);
-      setFailedQuery(null);
+      setTooShort(true);
       return;
     }
-    const current = seq.next();
-    setLoading(true);
-    setError(null);
-    setFailedQuery(null);
+    setTooShort(false);
     setSearched(true);
-    try {
-      const rows = await requestPlayerSearch(t);
-      if (!current() || !mounted()) return;
-      setResults(rows);
-      setLoading(false);
-    } catch (e) {
-      if (!current() || !mounted()) return;
-      setError(errorText(e));
-      setFailedQuery(t);
-      setLoading(false);
-      setResults([]);
-    }
+    query.current = t;
+    found.clear();
+    void found.restart();
   };
 
   const onSubmit = (e: FormEvent) => {
@@ -81,8 +68,8 @@ export function PlayerSearchPage() {
     let title: string;
     let body: string;
     const faint = (argb: number) => css(withOpacity(argb, 0.55));
-    if (error !== null && failedQuery !== null) {
-      return <LoadFailed text="찾지 못했습니다" error={error} onRetry={() => void _search(failedQuery)} />;
+    if (error !== null && !tooShort) {
+      return <LoadFailed text="찾지 못했습니다" error={error} onRetry={() => void found.reload()} />;
     }
     if (error !== null) {
       icon = <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: 46, color: faint(Accent.red) }} />;
@@ -146,13 +133,7 @@ export function PlayerSearchPage() {
   };
 
   const _results = (): ReactNode => {
-    if (loading) {
-      return (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="찾는 중" style={{ width: 28, height: 28, color: DR.main }} />
-        </div>
-      );
-    }
+    if (loading) return <Loading fill="cover" label="찾는 중" />;
     if (results.length === 0) return _empty();
     return (
       <div role="list" aria-label="찾은 선수" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 9 }}>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
-import { Api } from '../api/api';
+import { Api, kConnectionError } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { AppRefresh } from '../stores/stores';
@@ -122,7 +122,7 @@ describe('MyBody header', () => {
 });
 
 describe('MyBody refresh', () => {
-  it('a pull counts tab 3 and reloads the profile; an unreachable server turns the header to the error', async () => {
+  it('a pull counts tab 3 and reloads the profile; an unreachable server keeps the profile and says so', async () => {
     signIn('KAKAO');
     await host();
     await expect.element(page.getByTestId('my-name')).toHaveTextContent('김도윤');
@@ -130,7 +130,9 @@ describe('MyBody refresh', () => {
     await pull();
     expect(AppRefresh.ticks[3].value).toBe(1);
     expect(get).toHaveBeenCalledWith('/api/auth/me');
-    await expect.element(page.getByText('서버에 연결하지 못했습니다')).toBeVisible();
+    await expect.element(page.getByRole('status')).toHaveTextContent(`회원 정보를 새로 불러오지 못했습니다 — ${kConnectionError}`);
+    await expect.element(page.getByTestId('my-name')).toHaveTextContent('김도윤');
+    await expect.element(page.getByText('로그아웃')).toBeVisible();
 
     get.mockResolvedValueOnce({ ...kProfile, name: '김도윤2' });
     await pull();

@@ -1,8 +1,9 @@
 // The My tab: who is signed in (or an invitation to sign in), the member's
 // pages, the display mode, the legal pages, account deletion and sign-out.
 // Pulling the list down reloads the profile.
-import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { Fragment, useEffect, type ReactElement, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { Refresher } from '../widgets/Refresher';
 import {
   alert,
   ban,
@@ -186,6 +187,18 @@ export function MyBody() {
   const _loggedIn = session.isSnsLogin;
   const [, runLogout] = useBusy();
 
+  // A refresh that failed keeps the profile shown and says so.
+  useEffect(
+    () =>
+      session.refreshFailure.subscribe(() => {
+        const failure = session.refreshFailure.value;
+        if (failure === null) return;
+        SnackBar.hideCurrent();
+        SnackBar.show(`회원 정보를 새로 불러오지 못했습니다 — ${failure.text}`, { floating: true, tone: 'failure' });
+      }),
+    [session],
+  );
+
   const _open = async (label: string): Promise<void> => {
     let page: (() => ReactElement) | null = null;
     let feature: string | null = null;
@@ -226,14 +239,6 @@ export function MyBody() {
     if (!mounted()) return;
     SnackBar.hideCurrent();
     SnackBar.show('로그아웃했습니다.', { floating: true, duration: 4000 });
-  };
-
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await AppRefresh.tab(3);
-    } finally {
-      e.detail.complete();
-    }
   };
 
   const headerCard = (children: ReactNode) => (
@@ -422,9 +427,7 @@ export function MyBody() {
         <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 24, color: kIndigo }} />
       </div>
       <IonContent style={{ '--background': DR.bg }}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresher onRefresh={() => AppRefresh.tab(3)} />
         <div style={{ paddingBottom: 24 }}>
           {_profileHeader()}
           <div style={{ height: 12 }} />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AuthRepo, MyProfile } from '../api/accountRepos';
+import { ApiException } from '../api/api';
 import { Session } from '../auth/session';
 import { Nav } from '../nav/nav';
 import { Dojo } from '../dojo/dojo';
@@ -95,7 +96,7 @@ describe('save', () => {
   it('sends the whole profile trimmed, installs the answer and closes with true', async () => {
     signIn({ ...full, grade: '9단', gender: 'M' });
     const saved = MyProfile.fromJson({ ...full, name: '김검도', nickname: '' });
-    const spy = vi.spyOn(AuthRepo, 'saveProfile').mockResolvedValue([saved, undefined]);
+    const spy = vi.spyOn(AuthRepo, 'saveProfile').mockResolvedValue(saved);
     const { result } = await open();
     await page.getByLabelText('별명').fill('   ');
     await page.getByLabelText('연락처').fill(' 010-1234-5678 ');
@@ -112,8 +113,8 @@ describe('save', () => {
     signIn(full);
     const spy = vi
       .spyOn(AuthRepo, 'saveProfile')
-      .mockResolvedValueOnce([undefined, '입력 내용을 확인해 주세요.'])
-      .mockResolvedValueOnce([MyProfile.fromJson(full), undefined]);
+      .mockRejectedValueOnce(new ApiException(400, '입력 내용을 확인해 주세요.'))
+      .mockResolvedValueOnce(MyProfile.fromJson(full));
     const { result } = await open();
     await page.getByLabelText('성명', { exact: true }).fill('김새이름');
     await save().click();
@@ -127,14 +128,14 @@ describe('save', () => {
 
   it('a refusal below the visible area is scrolled into view; a double tap sends one save', async () => {
     signIn(full);
-    let answer!: (v: [undefined, string]) => void;
-    const spy = vi.spyOn(AuthRepo, 'saveProfile').mockReturnValue(new Promise((r) => (answer = r)));
+    let refuse!: (e: unknown) => void;
+    const spy = vi.spyOn(AuthRepo, 'saveProfile').mockReturnValue(new Promise((_, r) => (refuse = r)));
     await open();
     await expect.element(save()).toBeEnabled();
     const el = save().element() as HTMLButtonElement;
     el.click();
     el.click();
-    answer([undefined, '입력 내용을 확인해 주세요.']);
+    refuse(new ApiException(400, '입력 내용을 확인해 주세요.'));
     await expect.element(page.getByRole('alert')).toHaveTextContent('입력 내용을 확인해 주세요.');
     const box = page.getByRole('alert').element();
     const footer = save().element().getBoundingClientRect().top;
@@ -144,7 +145,7 @@ describe('save', () => {
 
   it('a save that ends after the member left the form still reaches the session', async () => {
     signIn(full);
-    let answer!: (v: [MyProfile, undefined]) => void;
+    let answer!: (v: MyProfile) => void;
     vi.spyOn(AuthRepo, 'saveProfile').mockReturnValue(new Promise((r) => (answer = r)));
     const { result } = await open();
     await page.getByLabelText('성명', { exact: true }).fill('김새이름');
@@ -153,14 +154,14 @@ describe('save', () => {
     expect(await result).toBeUndefined();
     await expect.element(save()).not.toBeInTheDocument();
     const saved = MyProfile.fromJson({ ...full, name: '김새이름' });
-    answer([saved, undefined]);
+    answer(saved);
     await vi.waitFor(() => expect(Session.instance.profile.value === saved).toBe(true));
     expect(Nav.depth).toBe(1);
   });
 
   it('in sign-up mode there is no back arrow, and the welcome dialog comes before closing', async () => {
     signIn({ name: '', email: '', provider: 'kakao' });
-    vi.spyOn(AuthRepo, 'saveProfile').mockResolvedValue([MyProfile.fromJson(full), undefined]);
+    vi.spyOn(AuthRepo, 'saveProfile').mockResolvedValue(MyProfile.fromJson(full));
     const { result } = await open({ isSignup: true });
     await expect.element(page.getByText('회원가입')).toBeVisible();
     expect(page.getByRole('button', { name: '뒤로' }).elements()).toHaveLength(0);
@@ -178,7 +179,7 @@ describe('save', () => {
 
   it('as the first screen (the sign-up route) a save gives way to the root tabs', async () => {
     signIn(full);
-    vi.spyOn(AuthRepo, 'saveProfile').mockResolvedValue([MyProfile.fromJson(full), undefined]);
+    vi.spyOn(AuthRepo, 'saveProfile').mockResolvedValue(MyProfile.fromJson(full));
     await host(<ProfileEditScreen forApply={false} isSignup={false} />);
     await save().click();
     await expect.element(page.getByRole('tab', { name: 'My' })).toBeInTheDocument();
@@ -188,7 +189,7 @@ describe('save', () => {
 
   it('an affiliation from the registry sets the sido; a typed one keeps it', async () => {
     signIn(full);
-    const search = vi.spyOn(DojoRepo, 'list').mockResolvedValue([Dojo.fromJson({ id: 1, name: '부산검도관', sido: '부산' })]);
+    const search = vi.spyOn(DojoRepo, 'fetch').mockResolvedValue([Dojo.fromJson({ id: 1, name: '부산검도관', sido: '부산' })]);
     await open();
     await page.getByRole('button', { name: /^소속/ }).click();
     await page.getByRole('listitem').filter({ hasText: '부산검도관' }).click();

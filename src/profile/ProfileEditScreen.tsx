@@ -15,7 +15,9 @@ import {
   person,
   search as searchIcon,
 } from 'ionicons/icons';
-import { AuthRepo, type MyProfile } from '../api/accountRepos';
+import { AuthRepo, MeRepo, type MyProfile } from '../api/accountRepos';
+import { ApiException, failureText } from '../api/api';
+import { readBack } from '../api/writeCheck';
 import { Session } from '../auth/session';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
@@ -230,6 +232,14 @@ function WelcomeDialog({ name }: { name: string }) {
   );
 }
 
+/** Said when a save got no answer and the profile could not be read back either. */
+export const kSaveUnconfirmed = '저장됐는지 확인하지 못했습니다. 서버가 제때 답하지 않았습니다 — 잠시 후 내 정보를 다시 열어 확인해 주세요.';
+
+/** The server's profile holds every field a save sent. */
+function holdsProfile(p: MyProfile, sent: Record<string, string | boolean>): boolean {
+  return Object.entries(sent).every(([k, v]) => (p as unknown as Record<string, unknown>)[k] === v);
+}
+
 /** Closes the form with `true`; a form that is the first screen gives way to the root tabs. */
 async function _close(): Promise<void> {
   if (Nav.pop(true)) return;
@@ -273,7 +283,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
   const _save = async () => {
     setSaving(true);
     setError(null);
-    const [saved, err] = await AuthRepo.saveProfile({
+    const sent = {
       name: name.trim(),
       nickname: nickname.trim(),
       phone: phone.trim(),
@@ -283,7 +293,24 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
       sido,
       gender,
       athleteReg,
-    });
+    };
+    let saved: MyProfile | undefined;
+    let err: string | undefined;
+    try {
+      saved = await AuthRepo.saveProfile(sent);
+    } catch (e) {
+      if (e instanceof ApiException) err = e.message;
+      else {
+        // No answer is no refusal: the save may have landed. What the server holds decides.
+        try {
+          const back = await readBack(MeRepo.profile, (p) => holdsProfile(p, sent));
+          if (back.landed) saved = back.value;
+          else err = failureText(e);
+        } catch {
+          err = kSaveUnconfirmed;
+        }
+      }
+    }
     // A saved profile is the server's truth now, whether or not the form is still shown.
     if (saved) Session.instance.apply(saved);
     if (!mounted()) return;

@@ -167,7 +167,7 @@ describe('AccountDeletePage', () => {
     expect(dialog().elements()).toHaveLength(1);
   });
 
-  it('leaving the page while the deletion runs still lets go of the deleted account', async () => {
+  it('leaving the page while the deletion runs still lets go of the deleted account and of the page the member went to', async () => {
     await openPage();
     const steps = spySession();
     let done!: () => void;
@@ -182,7 +182,8 @@ describe('AccountDeletePage', () => {
     done();
     await vi.waitFor(() => expect(steps).toEqual(['reset', 'bootstrap']));
     await expect.element(page.getByRole('status')).toHaveTextContent('탈퇴가 완료되었습니다.');
-    await expect.element(page.getByText('My 탭')).toBeVisible();
-    expect(Nav.depth).toBe(2);
+    // The page the member is on may show the deleted account's data: the root tabs take over.
+    await expect.element(page.getByText('첫 화면')).toBeVisible();
+    expect(Nav.depth).toBe(1);
   });
 });

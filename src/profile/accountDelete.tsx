@@ -3,7 +3,9 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
-import { Api, ApiException, ApiTimeoutError, errorText } from '../api/api';
+import { ApiException, ApiTimeoutError, shownText } from '../api/api';
+import { AuthRepo, MeRepo } from '../api/accountRepos';
+import { readBack } from '../api/writeCheck';
 import { Session } from '../auth/session';
 import { Legal } from '../legal/legal';
 import { Nav, showDialog, useMounted, useOverlayClose } from '../nav/nav';
@@ -48,12 +50,29 @@ export function _resetDeletionForTest(): void {
 async function _sendDeletion(): Promise<void> {
   const account = Session.instance.profile.value?.id ?? null;
   try {
-    await Api.delete('/api/auth/me');
+    await AuthRepo.deleteAccount();
   } catch (e) {
     if (e instanceof ApiTimeoutError) _timedOutAccount = account;
     else if (e instanceof ApiException && e.status === 401 && account !== null && _timedOutAccount === account) return;
     throw e;
   }
+}
+
+/**
+ * After a deletion that got no answer: true when the account is refused as
+ * gone, false when it is still there. Looks also after the member left the
+ * page: a deleted account must not stay signed in.
+ */
+async function _goneAfterTimeout(): Promise<boolean> {
+  const look = () =>
+    MeRepo.profile().then(
+      () => false,
+      (e: unknown) => {
+        if (e instanceof ApiException && e.status === 401) return true;
+        throw e;
+      },
+    );
+  return (await readBack(look, (gone) => gone)).value;
 }
 
 function ConfirmDialog() {
@@ -109,11 +128,16 @@ export function AccountDeletePage() {
     try {
       await _sendDeletion();
     } catch (e) {
-      if (!mounted()) return;
-      setDeleting(false);
-      SnackBar.hideCurrent();
-      SnackBar.show(`탈퇴하지 못했습니다 — ${errorText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
-      return;
+      // No answer is no refusal: the deletion may have landed, and then the account is refused as unauthorised.
+      const gone = e instanceof ApiException ? false : await _goneAfterTimeout().catch(() => null);
+      if (gone !== true) {
+        if (!mounted()) return;
+        setDeleting(false);
+        SnackBar.hideCurrent();
+        const text = gone === null ? `탈퇴됐는지 확인하지 못했습니다 — ${shownText(e)}` : `탈퇴하지 못했습니다 — ${shownText(e)}`;
+        SnackBar.show(text, { floating: true, tone: 'failure', duration: 6000 });
+        return;
+      }
     }
     _timedOutAccount = null;
     // The account is gone on the server: the app lets go of it even when the
@@ -127,10 +151,11 @@ export function AccountDeletePage() {
       if (!mounted()) return;
       setDeleting(false);
       SnackBar.hideCurrent();
-      SnackBar.show(`탈퇴하지 못했습니다 — ${errorText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
+      SnackBar.show(`탈퇴하지 못했습니다 — ${shownText(e)}`, { floating: true, tone: 'failure', duration: 6000 });
       return;
     }
-    if (mounted()) Nav.popToFirst();
+    // Every page above the root tabs may show the deleted account's data, also when the member left this page.
+    Nav.popToFirst();
     SnackBar.hideCurrent();
     SnackBar.show(kThanks, { floating: true, duration: 4000 });
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ApiTimeoutError } from '../api/api';
+import { ApiException, ApiTimeoutError } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, MyApplication } from '../data/competition';
 import { Nav } from '../nav/nav';
@@ -37,7 +37,7 @@ afterEach(() => {
 
 describe('cards', () => {
   it('show state, team size, date, the reason of a rejection and the withdrawal only where it applies', async () => {
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([
       app('1', ApplyStatus.submitted, { isTeam: true }),
       app('', ApplyStatus.draft, { title: '아이디 없음' }),
       app('3', ApplyStatus.approved),
@@ -54,7 +54,7 @@ describe('cards', () => {
   });
 
   it('no applications: the empty state, and the refresh button still reloads', async () => {
-    const mine = vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValueOnce([]).mockResolvedValueOnce([app('1', ApplyStatus.submitted)]);
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValueOnce([]).mockResolvedValueOnce([app('1', ApplyStatus.submitted)]);
     await host();
     await expect.element(page.getByText('신청한 대회가 없습니다')).toBeVisible();
     await page.getByRole('button', { name: '새로고침' }).click();
@@ -65,34 +65,31 @@ describe('cards', () => {
 
 describe('reloads', () => {
   it('a failed refresh keeps the cards and says so', async () => {
-    vi.spyOn(RegistrationRepo, 'mineOrThrow')
+    vi.spyOn(RegistrationRepo, 'mine')
       .mockResolvedValueOnce(['1', '2', '3', '4', '5', '6'].map((id) => app(id, ApplyStatus.submitted)))
       .mockRejectedValueOnce(new ApiTimeoutError('/api/me/registrations', 5000));
     await host();
     await expect.element(card('대회 6')).toBeVisible();
     await page.getByRole('button', { name: '새로고침' }).click();
-    await expect.element(page.getByRole('status')).toHaveTextContent('신청 내역을 새로 불러오지 못했습니다 — 서버에 연결할 수 없습니다.');
+    await expect.element(page.getByRole('status')).toHaveTextContent('신청 내역을 새로 불러오지 못했습니다 — 서버가 제때 답하지 않았습니다.');
     expect(cards().elements()).toHaveLength(6);
     expect(page.getByText('신청한 대회가 없습니다').elements()).toHaveLength(0);
   });
 
-  it('a slow older reply does not replace a newer one', async () => {
+  it('a refresh while the first load runs joins it instead of asking again', async () => {
     let first!: (v: MyApplication[]) => void;
-    vi.spyOn(RegistrationRepo, 'mineOrThrow')
-      .mockReturnValueOnce(new Promise((r) => (first = r)))
-      .mockResolvedValueOnce([app('2', ApplyStatus.approved, { title: '새 목록' })]);
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockReturnValueOnce(new Promise((r) => (first = r)));
     await host();
     await page.getByRole('button', { name: '새로고침' }).click();
-    await expect.element(card('새 목록')).toBeVisible();
-    first([app('1', ApplyStatus.submitted, { title: '옛 목록' })]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(card('옛 목록').elements()).toHaveLength(0);
+    first([app('1', ApplyStatus.submitted, { title: '첫 목록' })]);
+    await expect.element(card('첫 목록')).toBeVisible();
+    expect(mine).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('withdrawal', () => {
   it('a dismissed confirmation withdraws nothing', async () => {
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('1', ApplyStatus.submitted)]);
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('1', ApplyStatus.submitted)]);
     const cancel = vi.spyOn(RegistrationRepo, 'cancel');
     await host();
     await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
@@ -106,10 +103,10 @@ describe('withdrawal', () => {
 
   it('a confirmed withdrawal says so and reloads the list', async () => {
     const mine = vi
-      .spyOn(RegistrationRepo, 'mineOrThrow')
+      .spyOn(RegistrationRepo, 'mine')
       .mockResolvedValueOnce([app('1', ApplyStatus.submitted)])
       .mockResolvedValueOnce([app('1', ApplyStatus.canceled)]);
-    let answer!: (v: string | null) => void;
+    let answer!: (v: void) => void;
     const cancel = vi.spyOn(RegistrationRepo, 'cancel').mockReturnValue(new Promise((r) => (answer = r)));
     await host();
     // A double tap opens one confirmation.
@@ -122,7 +119,7 @@ describe('withdrawal', () => {
     expect(page.getByRole('dialog').elements()).toHaveLength(1);
     await page.getByRole('dialog').getByRole('button', { name: '신청 취소' }).click();
     await expect.element(card('대회 1').getByRole('button', { name: '신청 취소' })).toBeDisabled();
-    answer(null);
+    answer();
     await expect.element(page.getByRole('status')).toHaveTextContent('신청을 취소했습니다.');
     await expect.element(card('대회 1')).toHaveTextContent('취소');
     expect(card('대회 1').getByRole('button', { name: '신청 취소' }).elements()).toHaveLength(0);
@@ -132,8 +129,8 @@ describe('withdrawal', () => {
   });
 
   it('a refused withdrawal shows the error and does not reload', async () => {
-    const mine = vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('1', ApplyStatus.submitted)]);
-    vi.spyOn(RegistrationRepo, 'cancel').mockResolvedValue('접수가 마감되어 취소할 수 없습니다.');
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('1', ApplyStatus.submitted)]);
+    vi.spyOn(RegistrationRepo, 'cancel').mockRejectedValue(new ApiException(409, '접수가 마감되어 취소할 수 없습니다.'));
     await host();
     await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '신청 취소' }).click();
@@ -145,7 +142,7 @@ describe('withdrawal', () => {
 
 describe('a long list of applications', () => {
   it('reaches the last card by scrolling', async () => {
-    vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue(Array.from({ length: 300 }, (_, i) => app(String(i + 1), ApplyStatus.approved, { title: `대회 #${i + 1}#` })));
+    vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue(Array.from({ length: 300 }, (_, i) => app(String(i + 1), ApplyStatus.approved, { title: `대회 #${i + 1}#` })));
     await host();
     await expect.element(card('대회 #1#')).toBeVisible();
     const built = () => cards().elements();

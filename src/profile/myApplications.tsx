@@ -1,31 +1,36 @@
 // The member's competition applications ("내 신청 내역"): one card each with
 // its state, division, affiliation and date, the reason of a rejection, and
 // the withdrawal of an application that is still open.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { business, close as closeIcon, informationCircle, personAddOutline, pricetag, refresh } from 'ionicons/icons';
-import { tryApi } from '../api/api';
+import { ApiException, failureText } from '../api/api';
+import { readBack } from '../api/writeCheck';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, type MyApplication } from '../data/competition';
 import { formatDate } from '../data/dates';
 import { showDialog, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
-import { _Refresher as Refresher } from '../hub/hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
 import { AlertDialog } from '../nav/alertDialog';
 import { DrBadge } from '../widgets/drBadge';
 import { LazyList } from '../widgets/LazyList';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Empty } from '../widgets/loadStates';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { useBusy, useRequestSeq } from '../widgets/useRequest';
-import { _PageEmpty, _PageSpinner, refreshFailed } from './pageStates';
+import { useBusy } from '../widgets/useRequest';
+import { loadBody, useLoad } from '../widgets/useLoad';
 import { DrButton } from '../widgets/controls';
 import { onFill } from '../style/onMain';
 
+/** Said when a withdrawal got no answer and the list could not be read back either. */
+export const kCancelUnconfirmed = '취소됐는지 확인하지 못했습니다. 서버가 제때 답하지 않았습니다 — 잠시 후 목록을 새로 고쳐 확인해 주세요.';
+
 /** Open applications can be withdrawn, provided the server gave them an id. */
+
 export function canWithdraw(a: MyApplication): boolean {
   return a.id !== '' && (a.status === ApplyStatus.draft || a.status === ApplyStatus.submitted || a.status === ApplyStatus.reviewing);
 }
@@ -97,47 +102,41 @@ const kCardEstimate = 150;
 export function MyApplicationsPage() {
   DR.sync();
   const mounted = useMounted();
-  const seq = useRequestSeq();
-  const [items, setItems] = useState<MyApplication[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
-  // Whether a list (possibly empty) is on screen, read by a load when it ends.
-  const shown = useRef(false);
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    const [list, err] = await tryApi(RegistrationRepo.mineOrThrow, 'my registrations');
-    if (!current() || !mounted()) return;
-    if (list !== undefined) {
-      shown.current = true;
-      setItems(list);
-      setError(null);
-    } else if (shown.current) {
-      refreshFailed('신청 내역', err ?? '');
-    } else {
-      setError(err ?? '');
-    }
-  }, [mounted, seq]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _retry = () => {
-    setError(null);
-    void _load();
-  };
+  const applications = useLoad(() => RegistrationRepo.mine(), { refreshNote: '신청 내역을 새로 불러오지 못했습니다' });
+  const _load = applications.reload;
 
   const _cancel = async (a: MyApplication): Promise<void> => {
     const yes = await showDialog<boolean>(() => <CancelDialog application={a} />);
     if (yes !== true || !mounted()) return;
     setCancellingId(a.id);
-    const error = await RegistrationRepo.cancel(a.id);
+    let message = '신청을 취소했습니다.';
+    let reload = true;
+    try {
+      await RegistrationRepo.cancel(a.id);
+    } catch (e) {
+      if (e instanceof ApiException) {
+        message = e.message;
+        reload = false;
+      } else {
+        // No answer is no refusal: the withdrawal may have landed. The list the server holds decides.
+        const gone = (list: MyApplication[]) => !list.some((x) => x.id === a.id && x.status !== ApplyStatus.canceled);
+        try {
+          const back = await readBack(RegistrationRepo.mine, gone, mounted);
+          if (!mounted()) return;
+          if (!back.landed) message = `신청을 취소하지 못했습니다 — ${failureText(e)}`;
+          applications.set(back.value);
+          reload = false;
+        } catch {
+          message = kCancelUnconfirmed;
+        }
+      }
+    }
     if (!mounted()) return;
     setCancellingId(null);
     SnackBar.hideCurrent();
-    SnackBar.show(error ?? '신청을 취소했습니다.');
-    if (error === null) await _load();
+    SnackBar.show(message);
+    if (reload) await applications.restart();
   };
 
   const _card = (a: MyApplication, index: number) => {
@@ -177,7 +176,9 @@ export function MyApplicationsPage() {
   };
 
   const _empty = () => (
-    <_PageEmpty
+    <Empty
+      fill="cover"
+      iconSize={56}
       icon={personAddOutline}
       color={tint(Accent.blue, 0.55)}
       title="신청한 대회가 없습니다"
@@ -185,18 +186,16 @@ export function MyApplicationsPage() {
     />
   );
 
-  let body: ReactNode;
-  if (items === null && error !== null) body = <LoadFailed text="신청 내역을 불러오지 못했습니다." error={error} onRetry={_retry} />;
-  else if (items === null) body = <_PageSpinner />;
-  else if (items.length === 0) body = _empty();
-  else {
-    body = (
+  const body = loadBody(
+    applications,
+    { failedText: '신청 내역을 불러오지 못했습니다.', fill: 'cover', isEmpty: (items) => items.length === 0, empty: _empty() },
+    (items) => (
       <IonContent style={{ '--background': DR.bg }}>
         <Refresher onRefresh={_load} />
         <LazyList count={items.length} row={(i) => _card(items[i], i)} rowKey={(i) => `${i}-${items[i].id}`} estimate={kCardEstimate} gap={10} style={{ padding: 16 }} />
       </IonContent>
-    );
-  }
+    ),
+  );
 
   return (
     <PageScaffold

@@ -81,9 +81,9 @@ describe('favourite competitions', () => {
 describe('failed loads', () => {
   const refusal = () => new ApiException(503, '점검 중입니다');
   it.each([
-    ['applications', () => <MyApplicationsPage />, () => vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '신청 내역을 불러오지 못했습니다.', '신청한 대회가 없습니다'],
-    ['awards', () => <MyAwardsPage />, () => vi.spyOn(MeRepo, 'awardsOrThrow').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '입상 기록을 불러오지 못했습니다.', '입상 기록이 없습니다'],
-    ['schedule', () => <MySchedulePage />, () => vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '경기 일정을 불러오지 못했습니다.', '예정된 경기가 없습니다'],
+    ['applications', () => <MyApplicationsPage />, () => vi.spyOn(RegistrationRepo, 'mine').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '신청 내역을 불러오지 못했습니다.', '신청한 대회가 없습니다'],
+    ['awards', () => <MyAwardsPage />, () => vi.spyOn(MeRepo, 'awards').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '입상 기록을 불러오지 못했습니다.', '입상 기록이 없습니다'],
+    ['schedule', () => <MySchedulePage />, () => vi.spyOn(RegistrationRepo, 'mine').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '경기 일정을 불러오지 못했습니다.', '예정된 경기가 없습니다'],
     ['dojang', () => <MyDojangPage />, () => vi.spyOn(DojoRepo, 'fetch').mockRejectedValueOnce(refusal()).mockResolvedValue([]), '도장 명부를 불러오지 못했습니다.', '을 찾지 못했습니다.'],
   ])('%s: a failed load says so with the reason, never the empty state, and 다시 시도 loads again', async (_, screen, arrange, failed, empty) => {
     signIn({ name: '김검도', affil: '한빛검도관' });
@@ -104,8 +104,8 @@ describe('schedule page', () => {
 
   it('counts rows on the tabs, titles each group and switches tabs without reloading', async () => {
     signIn({ name: '김검도', affil: ' 한빛검도관 ' });
-    const mine = vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([app('c1', '첫 대회'), app('c2', '둘째 대회')]);
-    vi.spyOn(ScheduleRepo, 'listOrThrow').mockImplementation(async (c) => rows(c === 'c1' ? 3 : 2));
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([app('c1', '첫 대회'), app('c2', '둘째 대회')]);
+    vi.spyOn(ScheduleRepo, 'list').mockImplementation(async (c) => rows(c === 'c1' ? 3 : 2));
     vi.spyOn(RosterRepo, 'list').mockResolvedValue([0, 1, 2, 3].map((i) => new RosterPlayer(i, `선수${i}`, '서울', '한빛 검도관', '', 'd9', null)));
     await host(<MySchedulePage />);
     await expect.element(page.getByRole('tab', { name: '내 경기 5' })).toHaveAttribute('aria-selected', 'true');
@@ -119,7 +119,7 @@ describe('schedule page', () => {
 
   it('without an affiliation the dojang tab offers the profile form and reloads after it', async () => {
     signIn({ name: '' });
-    const mine = vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue([]);
+    const mine = vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue([]);
     await host(<MySchedulePage />);
     await expect.element(page.getByText('예정된 경기가 없습니다')).toBeVisible();
     await page.getByRole('tab', { name: '우리 도장' }).click();
@@ -133,7 +133,7 @@ describe('schedule page', () => {
 
 describe('awards, grade and dojang', () => {
   it('awards: the count line and one card each, "대회" for a missing title', async () => {
-    vi.spyOn(MeRepo, 'awardsOrThrow').mockResolvedValue([new MyAward('우승', '한빛검도관', '서울', '일반부', '', '2025-04-01'), new MyAward('3위', '', '', '', '봄 대회', '')]);
+    vi.spyOn(MeRepo, 'awards').mockResolvedValue([new MyAward('우승', '한빛검도관', '서울', '일반부', '', '2025-04-01'), new MyAward('3위', '', '', '', '봄 대회', '')]);
     await host(<MyAwardsPage />);
     await expect.element(page.getByText('총 2회 입상')).toBeVisible();
     await expect.element(page.getByTestId('award-card').first()).toHaveTextContent('우승2025-04-01대회일반부 · 한빛검도관 · 서울');

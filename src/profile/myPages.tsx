@@ -1,6 +1,6 @@
 // The member's read-only pages of the My tab: awards, grade and profile facts,
 // favourite competitions and the own dojang.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   call,
@@ -15,7 +15,6 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
-import { tryApi } from '../api/api';
 import { MeRepo, type MyAward } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
@@ -29,11 +28,10 @@ import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
-import { LoadFailed } from '../widgets/loadFailed';
+import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
-import { useRequestSeq } from '../widgets/useRequest';
-import { _PageEmpty, _PageSpinner } from './pageStates';
+import { loadBody, loadErrorText, useLoad } from '../widgets/useLoad';
 import { awardColor, kGold, matchDojo, telAddress } from './myPageRules';
 import { ProfileEditScreen } from '../main/screens';
 import { DrButton } from '../widgets/controls';
@@ -75,23 +73,7 @@ function ListBody({ children }: { children: ReactNode }) {
 
 export function MyAwardsPage() {
   DR.sync();
-  const mounted = useMounted();
-  const seq = useRequestSeq();
-  const [awards, setAwards] = useState<MyAward[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    setError(null);
-    const [list, err] = await tryApi(MeRepo.awardsOrThrow, 'my awards');
-    if (!current() || !mounted()) return;
-    if (list !== undefined) setAwards(list);
-    else setError(err ?? '');
-  }, [mounted, seq]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const awards = useLoad(() => MeRepo.awards());
 
   const _card = (a: MyAward, i: number) => {
     const color = awardColor(a.rankName);
@@ -113,19 +95,21 @@ export function MyAwardsPage() {
     );
   };
 
-  let body: ReactNode;
-  if (error !== null) body = <LoadFailed text="입상 기록을 불러오지 못했습니다." error={error} onRetry={() => void _load()} />;
-  else if (awards === null) body = <_PageSpinner />;
-  else if (awards.length === 0) {
-    body = <_PageEmpty icon={trophyOutline} color={tint(kGold, 0.55)} title="입상 기록이 없습니다" text="대회 입상자로 등록되면 여기에 표시됩니다." />;
-  } else {
-    body = (
+  const body = loadBody(
+    awards,
+    {
+      failedText: '입상 기록을 불러오지 못했습니다.',
+      fill: 'cover',
+      isEmpty: (list) => list.length === 0,
+      empty: <Empty fill="cover" iconSize={56} icon={trophyOutline} color={tint(kGold, 0.55)} title="입상 기록이 없습니다" text="대회 입상자로 등록되면 여기에 표시됩니다." />,
+    },
+    (list) => (
       <ListBody>
-        <div style={textCss(DR.t(13.5, { w: 800, c: DR.sub }))}>총 {awards.length}회 입상</div>
-        {awards.map(_card)}
+        <div style={textCss(DR.t(13.5, { w: 800, c: DR.sub }))}>총 {list.length}회 입상</div>
+        {list.map(_card)}
       </ListBody>
-    );
-  }
+    ),
+  );
   return (
     <PageScaffold title="내 입상 기록" bare>
       {body}
@@ -167,7 +151,7 @@ export function MyGradePage() {
   let body: ReactNode;
   if (profile === null) {
     body = (
-      <_PageEmpty icon={cloudOfflineOutline} color={tint(Accent.red, 0.55)} title="내 정보를 불러오지 못했습니다" text="서버에 연결되면 표시됩니다.">
+      <Empty fill="cover" iconSize={56} icon={cloudOfflineOutline} color={tint(Accent.red, 0.55)} title="내 정보를 불러오지 못했습니다" text="서버에 연결되면 표시됩니다.">
         <IonButton
           fill="outline"
           onClick={() => void session.bootstrap()}
@@ -176,7 +160,7 @@ export function MyGradePage() {
           <IonIcon slot="start" icon={refresh} />
           다시 시도
         </IonButton>
-      </_PageEmpty>
+      </Empty>
     );
   } else {
     const p = profile;
@@ -253,10 +237,10 @@ export function MyFavoritesPage() {
 
   const shown = usingSample ? [] : competitions.filter((c) => ids.has(c.id));
   let body: ReactNode;
-  if (ids.size > 0 && (waiting || retrying)) body = <_PageSpinner />;
+  if (ids.size > 0 && (waiting || retrying)) body = <Loading fill="cover" />;
   else if (ids.size > 0 && usingSample) body = <LoadFailed text="대회 목록을 불러오지 못했습니다." onRetry={() => void _retry()} />;
   else if (shown.length === 0) {
-    body = <_PageEmpty icon={heartOutline} color={tint(Accent.brightRed, 0.55)} title="관심 대회가 없습니다" text="대회 상세에서 하트를 누르면 여기에 모입니다." />;
+    body = <Empty fill="cover" iconSize={56} icon={heartOutline} color={tint(Accent.brightRed, 0.55)} title="관심 대회가 없습니다" text="대회 상세에서 하트를 누르면 여기에 모입니다." />;
   } else {
     body = (
       <ListBody>
@@ -279,47 +263,18 @@ export function MyFavoritesPage() {
 export function MyDojangPage() {
   DR.sync();
   const mounted = useMounted();
-  const seq = useRequestSeq();
-  const [dojo, setDojo] = useState<Dojo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
   const _affil = Session.instance.affil.trim();
-
-  const _find = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    setError(null);
+  // The affiliation is read when the search ends too: the profile may have changed meanwhile.
+  const found = useLoad(async (): Promise<Dojo | null> => {
     const q = Session.instance.affil.trim();
-    if (q === '') {
-      setDojo(null);
-      setLoading(false);
-      return;
-    }
-    const [list, err] = await tryApi(() => DojoRepo.fetch(q), 'dojos');
-    if (!current() || !mounted()) return;
-    if (list === undefined) {
-      setError(err ?? '');
-    } else {
-      // The affiliation is read again: the profile may have changed during the search.
-      setDojo(matchDojo(list, Session.instance.affil));
-    }
-    setLoading(false);
-  }, [mounted, seq]);
-
-  useEffect(() => {
-    void _find();
-  }, [_find]);
-
-  const _retry = () => {
-    setLoading(true);
-    void _find();
-  };
+    if (q === '') return null;
+    return matchDojo(await DojoRepo.fetch(q), Session.instance.affil);
+  });
 
   const _register = async () => {
     await Nav.push(<ProfileEditScreen forApply={false} isSignup={false} />);
     if (!mounted()) return;
-    setLoading(true);
-    await _find();
+    await found.restart();
   };
 
   const _kv = (label: string, value: string) => (
@@ -345,7 +300,7 @@ export function MyDojangPage() {
 
   const _case = (): ReactNode => {
     if (_affil === '') return <MainButton icon={searchIcon} label="소속 등록하기" onTap={() => void _register()} />;
-    if (error !== null) return <LoadFailed inline text="도장 명부를 불러오지 못했습니다." error={error} onRetry={_retry} />;
+    if (found.error !== null) return <LoadFailed inline text="도장 명부를 불러오지 못했습니다." error={loadErrorText(found.error)} onRetry={() => void found.reload()} />;
     if (dojo === null) {
       return (
         <div style={{ ...DR.card(), display: 'flex', gap: 8, alignItems: 'flex-start', padding: 14 }}>
@@ -359,11 +314,12 @@ export function MyDojangPage() {
     return _dojoCard(dojo);
   };
 
+  const dojo = found.value ?? null;
   const emerald = Accent.emerald;
   return (
     <PageScaffold title="내 도장" bare>
-      {loading ? (
-        <_PageSpinner />
+      {found.loading || !found.settled ? (
+        <Loading fill="cover" />
       ) : (
         <ListBody>
           <div style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 12, padding: 14 }}>

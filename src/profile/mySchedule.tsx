@@ -1,23 +1,21 @@
 // The member's match schedule ("내 경기 일정") over every competition applied
 // to: the member's own matches, and the matches of the players of the member's dojang.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { business, calendarOutline, people, person, refresh, trophy } from 'ionicons/icons';
-import { tryApi } from '../api/api';
 import { Session } from '../auth/session';
 import { MatchRow } from '../widgets/MatchRow';
-import { _Refresher as Refresher } from '../hub/hubPages';
+import { Refresher } from '../widgets/Refresher';
 import { Nav, useMounted } from '../nav/nav';
 import { ProfileEditScreen } from '../main/screens';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
-import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { useRequestSeq } from '../widgets/useRequest';
-import { _PageEmpty, _PageSpinner, refreshFailed } from './pageStates';
-import { loadSchedule, rowCount, type ScheduleGroup } from './scheduleGroups';
+import { loadBody, useLoad } from '../widgets/useLoad';
+import { Empty } from '../widgets/loadStates';
+import { loadSchedule, rowCount } from './scheduleGroups';
 import { DrButton, DrSegment } from '../widgets/controls';
 
 export type { ScheduleGroup } from './scheduleGroups';
@@ -28,41 +26,22 @@ const kCalendarCross = calendarOutline;
 export function MySchedulePage() {
   DR.sync();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
-  const [mine, setMine] = useState<ScheduleGroup[]>([]);
-  const [dojang, setDojang] = useState<ScheduleGroup[]>([]);
-  const [rosterCount, setRosterCount] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const seq = useRequestSeq();
-  // Whether a load has succeeded, so its lists can stay after a failed refresh.
-  const shown = useRef(false);
+  const schedule = useLoad(
+    () => {
+      const s = Session.instance;
+      return loadSchedule(s.name.trim(), s.affil.trim());
+    },
+    { refreshNote: '경기 일정을 새로 불러오지 못했습니다' },
+  );
+  const loading = schedule.value === undefined;
+  const mine = schedule.value?.mine ?? [];
+  const dojang = schedule.value?.dojang ?? [];
+  const rosterCount = schedule.value?.rosterCount ?? 0;
+  const rostersMissing = schedule.value?.rostersMissing ?? 0;
 
   const _affil = Session.instance.affil.trim();
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = seq.next();
-    setLoading(true);
-    const s = Session.instance;
-    const [result, err] = await tryApi(() => loadSchedule(s.name.trim(), s.affil.trim()), 'my schedule');
-    if (!current() || !mounted()) return;
-    if (result !== undefined) {
-      shown.current = true;
-      setMine(result.mine);
-      setDojang(result.dojang);
-      setRosterCount(result.rosterCount);
-      setError(null);
-    } else if (shown.current) {
-      refreshFailed('경기 일정', err ?? '');
-    } else {
-      setError(err ?? '');
-    }
-    setLoading(false);
-  }, [mounted, seq]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const _load = schedule.reload;
 
   const _editProfile = async () => {
     await Nav.push(<ProfileEditScreen forApply={false} isSignup={false} />);
@@ -115,7 +94,9 @@ export function MySchedulePage() {
   const _empty = () => {
     if (tab === 0) {
       return (
-        <_PageEmpty
+        <Empty
+          fill="cover"
+          iconSize={56}
           icon={kCalendarCross}
           color={DR.sub}
           title="예정된 경기가 없습니다"
@@ -125,19 +106,21 @@ export function MySchedulePage() {
     }
     if (_affil === '') {
       return (
-        <_PageEmpty icon={business} color={DR.sub} title="소속이 비어 있습니다" text="내 정보에 도장을 적으면 같은 도장 선수들의 경기를 모아 봅니다.">
+        <Empty fill="cover" iconSize={56} icon={business} color={DR.sub} title="소속이 비어 있습니다" text="내 정보에 도장을 적으면 같은 도장 선수들의 경기를 모아 봅니다.">
           <DrButton
             onClick={() => void _editProfile()}
             style={{ ...textCss(DR.t(14, { w: 800, c: onMain() })), marginTop: 18, background: DR.main, border: 'none', borderRadius: 12, padding: '12px 22px' }}
           >
             내 정보 입력
           </DrButton>
-        </_PageEmpty>
+        </Empty>
       );
     }
     if (rosterCount > 0) {
       return (
-        <_PageEmpty
+        <Empty
+          fill="cover"
+          iconSize={56}
           icon={kCalendarCross}
           color={DR.sub}
           title={`${_affil} 경기가 아직 없습니다`}
@@ -146,7 +129,9 @@ export function MySchedulePage() {
       );
     }
     return (
-      <_PageEmpty
+      <Empty
+          fill="cover"
+          iconSize={56}
         icon={people}
         color={DR.sub}
         title={`${_affil} 선수가 명단에 없습니다`}
@@ -157,13 +142,28 @@ export function MySchedulePage() {
 
   const groups = tab === 0 ? mine : dojang;
 
-  const _content = () => {
-    if (loading) return <_PageSpinner />;
-    if (error !== null) return <LoadFailed text="경기 일정을 불러오지 못했습니다." error={error} onRetry={() => void _load()} />;
-    if (groups.length === 0) return _empty();
-    return (
+  /** Said on the dojang tab when a competition's roster could not be read. */
+  const _missingNote = () =>
+    tab === 1 && rostersMissing > 0 ? (
+      <div role="note" data-testid="rosters-missing" style={{ ...textCss(DR.t(12.5, { c: DR.sub })), padding: '10px 16px 0', position: 'relative', zIndex: 1 }}>
+        {`대회 ${rostersMissing}곳의 명단을 불러오지 못해 그 대회의 도장 경기는 빠져 있습니다.`}
+      </div>
+    ) : null;
+
+  const _content = () =>
+    loadBody(schedule, { failedText: '경기 일정을 불러오지 못했습니다.' }, () => {
+      if (groups.length === 0) {
+        return (
+          <>
+            {_missingNote()}
+            {_empty()}
+          </>
+        );
+      }
+      return (
       <IonContent style={{ '--background': DR.bg }}>
         <Refresher onRefresh={_load} />
+        {_missingNote()}
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
           {groups.map((g, gi) => (
             <div key={gi} role="group" aria-label={g.title} style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: gi === 0 ? 0 : 8 }}>
@@ -179,8 +179,8 @@ export function MySchedulePage() {
           ))}
         </div>
       </IonContent>
-    );
-  };
+      );
+    });
 
   return (
     <PageScaffold

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api, ApiException } from '../api/api';
+import { Api, ApiException, ApiTimeoutError } from '../api/api';
+import { writeCheck } from '../api/writeCheck';
 import { Legal } from '../legal/legal';
 import { Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -85,10 +86,7 @@ describe('NotificationSettingsPage', () => {
     expect(page.getByRole('status').elements()).toHaveLength(0);
   });
 
-  it.each([
-    [new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
-    [new ApiException(400, '잘못된 요청입니다.'), 'ApiException(400): 잘못된 요청입니다.'],
-  ])('a failed send puts the switch and the stored value back and says so (%s)', async (error, text) => {
+  it.each([[new ApiException(400, '잘못된 요청입니다.'), 'ApiException(400): 잘못된 요청입니다.']])('a refused send puts the switch and the stored value back and says so (%s)', async (error, text) => {
     store.map.set('dr_noti_result', 'false');
     await host();
     vi.spyOn(Api, 'get').mockRejectedValue(new TypeError('Failed to fetch'));
@@ -111,6 +109,35 @@ describe('NotificationSettingsPage', () => {
     await vi.waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
     await expect.element(sw('결과 발표')).toHaveAttribute('aria-checked', 'false');
     expect(store.map.get('dr_noti_result')).toBe('false');
+  });
+
+  describe('a send that got no answer shows what the server holds', () => {
+    beforeEach(() => (writeCheck.pauseMs = 10));
+    afterEach(() => (writeCheck.pauseMs = 3000));
+    it.each([
+      ['the change is there: the switch stays, nothing is said', { reg_close: false }, 'false', null],
+      ['the change is not there: the switch goes back and says so', { reg_close: true }, 'true', '설정을 서버에 저장하지 못했습니다 — 서버가 제때 답하지 않았습니다.'],
+      ['the settings cannot be read: the switch stays and says the outcome is unknown', null, 'false', '설정이 서버에 저장됐는지 확인하지 못했습니다 — 서버가 제때 답하지 않았습니다.'],
+    ])('%s', async (_n, server, shown, text) => {
+      await host();
+      const get = vi.spyOn(Api, 'get').mockResolvedValueOnce({ reg_close: true });
+      if (server === null) get.mockRejectedValue(new TypeError('Failed to fetch'));
+      else get.mockResolvedValue(server);
+      vi.spyOn(Api, 'patch').mockRejectedValue(new ApiTimeoutError('/api/auth/me/notification-settings', 5000));
+      void Nav.push(<NotificationSettingsPage />);
+      await sw('접수 마감 임박').click();
+      // The load, then one look, or two when the first does not find the change.
+      await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(text === null ? 2 : 3));
+      await expect.element(sw('접수 마감 임박')).toHaveAttribute('aria-checked', shown);
+      if (text === null) {
+        await new Promise((r) => setTimeout(r, 50));
+        expect(page.getByRole('status').elements()).toHaveLength(0);
+      } else {
+        await expect.element(page.getByRole('status')).toHaveTextContent(text);
+        expect(page.getByRole('status').element().textContent).not.toMatch(/api|Timeout/i);
+      }
+      expect(store.map.get('dr_noti_reg_close')).toBe(shown);
+    });
   });
 });
 

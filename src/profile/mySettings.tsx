@@ -1,9 +1,11 @@
 // The settings pages of the My tab: the notification switches, the app's
 // information and the support page with the frequent questions.
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { Api, errorText } from '../api/api';
+import { ApiException, shownText } from '../api/api';
+import { readBack } from '../api/writeCheck';
+import { SettingsRepo } from '../api/accountRepos';
 import { Legal } from '../legal/legal';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -13,6 +15,8 @@ import { onMain } from '../style/onMain';
 import { kAppIconSrc } from '../widgets/AppIcon';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
+import { Loading } from '../widgets/loadStates';
+import { useLoad } from '../widgets/useLoad';
 import { DrButton } from '../widgets/controls';
 import { SwitchTrack } from '../widgets/switchTrack';
 
@@ -34,8 +38,6 @@ export const kNotificationSwitches: readonly NotificationSwitch[] = [
 
 /** The device preference of one switch. */
 export const notiPrefKey = (key: string): string => `dr_noti_${key}`;
-
-const kSettingsPath = '/api/auth/me/notification-settings';
 
 /** A Material-style switch; the whole row toggles it, and ignores taps while its change is being saved. */
 function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => Promise<void> }) {
@@ -63,10 +65,8 @@ function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle:
 export function NotificationSettingsPage() {
   DR.sync();
   const mounted = useMounted();
-  const [values, setValues] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const [loading, setLoading] = useState(true);
-
-  const _load = async (): Promise<void> => {
+  /** The switches as the device and the server hold them; the server's values win. Never fails. */
+  const _read = async (): Promise<ReadonlyMap<string, boolean>> => {
     const next = new Map<string, boolean>(kNotificationSwitches.map((s) => [s.key, true]));
     try {
       for (const s of kNotificationSwitches) {
@@ -79,27 +79,20 @@ export function NotificationSettingsPage() {
       // What could be read stays; the rest shows on.
     }
     try {
-      const reply = await Api.get(kSettingsPath);
-      if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-        const server = reply as Record<string, unknown>;
-        for (const s of kNotificationSwitches) {
-          const v = server[s.key];
-          if (typeof v === 'boolean') next.set(s.key, v);
-        }
+      const server = await SettingsRepo.notifications();
+      for (const s of kNotificationSwitches) {
+        const v = server.get(s.key);
+        if (v !== undefined) next.set(s.key, v);
       }
     } catch {
       // Without the server the device's values show.
     }
-    if (!mounted()) return;
-    setValues(next);
-    setLoading(false);
+    return next;
   };
-
-  useEffect(() => {
-    void _load();
-    // Loads once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const settings = useLoad(_read);
+  const values = settings.value ?? new Map<string, boolean>();
+  const loading = settings.value === undefined;
+  const setValues = (change: (old: ReadonlyMap<string, boolean>) => ReadonlyMap<string, boolean>) => settings.update(change);
 
   const _set = async (key: string, value: boolean): Promise<void> => {
     const shownBefore = values.get(key) ?? true;
@@ -112,29 +105,53 @@ export function NotificationSettingsPage() {
       // The server keeps the choice all the same.
     }
     try {
-      await Api.patch(kSettingsPath, { [key]: value });
+      await SettingsRepo.saveNotification(key, value);
+      return;
     } catch (e) {
-      // Not saved: the switch and the device go back to what they held, so
-      // the next visit does not flip the switch behind the member's back.
-      try {
-        if (storedBefore === null) await prefs.remove(notiPrefKey(key));
-        else await prefs.set(notiPrefKey(key), storedBefore);
-      } catch {
-        // The server's value wins at the next visit all the same.
+      if (e instanceof ApiException) {
+        // Refused: the switch and the device go back to what they held, so
+        // the next visit does not flip the switch behind the member's back.
+        await _restore(key, storedBefore);
+        if (!mounted()) return;
+        setValues((old) => new Map(old).set(key, shownBefore));
+        _say(`설정을 서버에 저장하지 못했습니다 — ${shownText(e)}`);
+        return;
       }
+      // No answer is no refusal: the change may have been saved. The switch shows what the server holds.
+      let held: boolean | undefined;
+      try {
+        held = (await readBack(SettingsRepo.notifications, (server) => server.get(key) === value, mounted)).value.get(key);
+      } catch {
+        if (mounted()) _say(`설정이 서버에 저장됐는지 확인하지 못했습니다 — ${shownText(e)}`);
+        return;
+      }
+      if (held === undefined || held === value || !mounted()) return;
+      await _restore(key, held ? 'true' : 'false');
       if (!mounted()) return;
-      setValues((old) => new Map(old).set(key, shownBefore));
-      SnackBar.hideCurrent();
-      SnackBar.show(`설정을 서버에 저장하지 못했습니다 — ${errorText(e)}`, { floating: true });
+      setValues((old) => new Map(old).set(key, held));
+      _say(`설정을 서버에 저장하지 못했습니다 — ${shownText(e)}`);
     }
+  };
+
+  /** Puts the device's stored value of a switch back (removed when it had none). */
+  const _restore = async (key: string, stored: string | null): Promise<void> => {
+    try {
+      if (stored === null) await prefs.remove(notiPrefKey(key));
+      else await prefs.set(notiPrefKey(key), stored);
+    } catch {
+      // The server's value wins at the next visit all the same.
+    }
+  };
+
+  const _say = (text: string) => {
+    SnackBar.hideCurrent();
+    SnackBar.show(text, { floating: true });
   };
 
   return (
     <PageScaffold title="알림 설정" bare={loading}>
       {loading ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="불러오는 중" style={{ width: 28, height: 28, color: DR.main }} />
-        </div>
+        <Loading fill="cover" />
       ) : (
         <div style={{ padding: 16 }}>
           <NoteBox icon>끈 항목은 보내지 않습니다. 설정은 계정에 저장돼 기기를 바꿔도 따라갑니다.</NoteBox>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { MeRepo, MyProfile } from '../api/accountRepos';
+import { ApiException } from '../api/api';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
 import { Nav } from '../nav/nav';
@@ -128,7 +129,7 @@ describe('upload', () => {
     await host();
     signIn({ name: '김검도' });
     const p = picker();
-    const upload = vi.spyOn(MeRepo, 'uploadPhoto').mockResolvedValue([MyProfile.fromJson({ name: '김검도', photoUrl: kPixel }), undefined]);
+    const upload = vi.spyOn(MeRepo, 'uploadPhoto').mockResolvedValue(MyProfile.fromJson({ name: '김검도', photoUrl: kPixel }));
     void showProfilePhotoSheet();
     await page.getByRole('button', { name: '사진 넣기' }).click();
     await expect.element(bar()).toHaveTextContent('사진을 바꿨습니다.');
@@ -139,14 +140,14 @@ describe('upload', () => {
   });
 
   it.each([
-    ['the server refuses', {}, [undefined, '사진 파일이 없습니다.'], '사진 파일이 없습니다.'],
+    ['the server refuses', {}, new ApiException(400, '사진 파일이 없습니다.'), '사진 파일이 없습니다.'],
     ['the file is gone', { exists: async () => false }, null, '사진을 읽지 못했습니다.'],
     ['the picker fails', { pick: async () => Promise.reject(new Error('no access')) }, null, '사진을 올리지 못했습니다 — Error: no access'],
   ] as const)('%s: a red bar, the old photo stays', async (_, over, reply, text) => {
     await host();
     signIn({ name: '김검도', photoUrl: 'old.jpg' });
     picker(over as Partial<ImagePicker>);
-    const upload = vi.spyOn(MeRepo, 'uploadPhoto').mockResolvedValue((reply ?? [undefined, 'x']) as never);
+    const upload = vi.spyOn(MeRepo, 'uploadPhoto').mockRejectedValue(reply ?? new ApiException(400, 'x'));
     void showProfilePhotoSheet();
     await page.getByRole('button', { name: '사진 바꾸기' }).click();
     await expect.element(bar()).toHaveTextContent(text);
@@ -159,12 +160,12 @@ describe('upload', () => {
     await host();
     signIn({ name: '김검도' });
     const p = picker();
-    let answer!: (v: [MyProfile, undefined]) => void;
+    let answer!: (v: MyProfile) => void;
     const upload = vi.spyOn(MeRepo, 'uploadPhoto').mockReturnValue(new Promise((r) => (answer = r)));
     const first = _pickAndUpload();
     const second = _pickAndUpload();
     await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
-    answer([MyProfile.fromJson({ name: '김검도', photoUrl: kPixel }), undefined]);
+    answer(MyProfile.fromJson({ name: '김검도', photoUrl: kPixel }));
     await Promise.all([first, second]);
     expect(p.pick).toHaveBeenCalledTimes(1);
     await expect.element(bar()).toHaveTextContent('사진을 바꿨습니다.');

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, image, imagesOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { errorText } from '../api/api';
+import { shownText, tryApi } from '../api/api';
 import { MeRepo } from '../api/accountRepos';
 import { Session } from '../auth/session';
 import { useObservable } from '../data/observable';
@@ -49,7 +49,7 @@ async function _pickAndUploadOnce(): Promise<void> {
       return;
     }
     say('사진을 올리는 중…');
-    const [profile, error] = await MeRepo.uploadPhoto(picked.path);
+    const [profile, error] = await tryApi(() => MeRepo.uploadPhoto(picked.path));
     if (!profile) {
       say(error ?? '사진을 올리지 못했습니다.', { bad: true });
       return;
@@ -57,7 +57,7 @@ async function _pickAndUploadOnce(): Promise<void> {
     Session.instance.apply(profile);
     say('사진을 바꿨습니다.');
   } catch (e) {
-    say(`사진을 올리지 못했습니다 — ${errorText(e)}`, { bad: true });
+    say(`사진을 올리지 못했습니다 — ${shownText(e)}`, { bad: true });
   }
 }
 

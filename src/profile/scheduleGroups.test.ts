@@ -33,13 +33,17 @@ interface Fixture {
 }
 
 function serve({ apps, schedules = {}, rosters = {} }: Fixture) {
-  vi.spyOn(RegistrationRepo, 'mineOrThrow').mockResolvedValue(apps);
-  const schedule = vi.spyOn(ScheduleRepo, 'listOrThrow').mockImplementation(async (c) => {
+  vi.spyOn(RegistrationRepo, 'mine').mockResolvedValue(apps);
+  const schedule = vi.spyOn(ScheduleRepo, 'list').mockImplementation(async (c) => {
     const rows = schedules[c] ?? [];
     if (rows instanceof Error) throw rows;
     return rows;
   });
-  const roster = vi.spyOn(RosterRepo, 'list').mockImplementation(async (c) => (c in rosters ? rosters[c] : []));
+  const roster = vi.spyOn(RosterRepo, 'list').mockImplementation(async (c) => {
+    const list = c in rosters ? rosters[c] : [];
+    if (list === null) throw new Error('roster down');
+    return list;
+  });
   return { schedule, roster };
 }
 
@@ -98,12 +102,23 @@ describe('dojang matches', () => {
 
 describe('failures', () => {
   it.each([
-    ['the applications', () => vi.spyOn(RegistrationRepo, 'mineOrThrow').mockRejectedValue(new ApiTimeoutError('/api/me/registrations', 5000))],
+    ['the applications', () => vi.spyOn(RegistrationRepo, 'mine').mockRejectedValue(new ApiTimeoutError('/api/me/registrations', 5000))],
     ['a schedule', () => serve({ apps: [app('c1', 'd1'), app('c2', 'd1')], schedules: { c2: new ApiException(500, '서버 오류') } })],
-    ['a roster', () => serve({ apps: [app('c1', 'd1'), app('c2', 'd1')], rosters: { c1: null, c2: [player('a', '한빛검도관', 'd1')] } })],
   ])('%s failing fails the whole load', async (_, arrange) => {
     arrange();
     await expect(loadSchedule('김검도', '한빛검도관')).rejects.toThrow();
+  });
+
+  it('a roster failing skips only that dojang part and is counted; the own matches stay', async () => {
+    serve({
+      apps: [app('c1', 'd1'), app('c2', 'd1')],
+      schedules: { c1: [row('d1', '김검도', 'x')], c2: [row('d1', 'a', 'y')] },
+      rosters: { c1: null, c2: [player('a', '한빛검도관', 'd1')] },
+    });
+    const r = await loadSchedule('김검도', '한빛검도관');
+    expect(r.mine.map((g) => g.title)).toEqual(['대회 c1']);
+    expect(r.dojang.map((g) => g.title)).toEqual(['대회 c2']);
+    expect([r.rosterCount, r.rostersMissing]).toEqual([1, 1]);
   });
 
   it('a competition the server no longer knows adds nothing and asks for no roster', async () => {

@@ -21,6 +21,8 @@ export interface ScheduleResult {
   readonly dojang: ScheduleGroup[];
   /** Roster entries of the member's affiliation (entries, not people). */
   readonly rosterCount: number;
+  /** Competitions whose roster could not be read: their dojang part is missing. */
+  readonly rostersMissing: number;
 }
 
 /** Two affiliations are the same once every blank (U+0020) is taken out of both. */
@@ -37,18 +39,11 @@ export function scheduleTitle(competitionId: string, given: string): string {
   return CompStore.instance.find(competitionId)?.title ?? `대회 #${competitionId}`;
 }
 
-/** A roster that could not be read: the dojang tab would count too few players. */
-export class RosterUnavailable extends Error {
-  constructor(readonly competitionId: string) {
-    super(`roster of ${competitionId} could not be read`);
-    this.name = 'RosterUnavailable';
-  }
-}
-
 /** A competition's rows; a competition the server no longer knows has none. */
 async function scheduleRows(competitionId: string): Promise<TimetableEntry[] | null> {
   try {
-    return await ScheduleRepo.listOrThrow(competitionId);
+    // Without its team part a schedule still holds the individual rows.
+    return await ScheduleRepo.list(competitionId).catch(ScheduleRepo.rowsOf);
   } catch (e) {
     if (e instanceof ApiException && e.status === 404) return null;
     throw e;
@@ -57,11 +52,12 @@ async function scheduleRows(competitionId: string): Promise<TimetableEntry[] | n
 
 /**
  * Reads the applications, schedules and rosters one after another and groups
- * the rows. Rejects when any of them could not be read, so that a failure is
- * never shown as "no matches".
+ * the rows. Rejects when the applications or a schedule could not be read, so
+ * that a failure is never shown as "no matches"; a roster that could not be
+ * read skips only that competition's dojang part, and is counted.
  */
 export async function loadSchedule(name: string, affil: string): Promise<ScheduleResult> {
-  const apps = (await RegistrationRepo.mineOrThrow()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
+  const apps = (await RegistrationRepo.mine()).filter((a) => a.status !== ApplyStatus.canceled && a.status !== ApplyStatus.rejected);
   const divisions = new Map<string, Set<string>>();
   const titles = new Map<string, string>();
   for (const a of apps) {
@@ -80,6 +76,7 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
   const mine: ScheduleGroup[] = [];
   const dojang: ScheduleGroup[] = [];
   let rosterCount = 0;
+  let rostersMissing = 0;
   const names = new Set([name, affil].filter((t) => t !== ''));
 
   for (const [c, divs] of divisions) {
@@ -93,8 +90,11 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
       if (candidates.length > 0) mine.push({ matches: candidates, title });
     }
     if (affil === '') continue;
-    const roster = await RosterRepo.list(c);
-    if (roster === null) throw new RosterUnavailable(c);
+    const roster = await RosterRepo.list(c).catch(() => null);
+    if (roster === null) {
+      rostersMissing++;
+      continue;
+    }
     const keys = new Set<string>();
     for (const p of roster) {
       if (!_sameAffil(p.affil, affil)) continue;
@@ -105,7 +105,7 @@ export async function loadSchedule(name: string, affil: string): Promise<Schedul
     const hits = rows.filter((r) => keys.has(`${r.divisionId}|${r.red.trim()}`) || keys.has(`${r.divisionId}|${r.white.trim()}`));
     if (hits.length > 0) dojang.push({ matches: hits, title });
   }
-  return { mine, dojang, rosterCount };
+  return { mine, dojang, rosterCount, rostersMissing };
 }
 
 /** Rows over all groups. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api, ApiException } from '../api/api';
+import { Api, ApiException, kConnectionError, kUnreadableError } from '../api/api';
 import { Session } from '../auth/session';
 import { setClock } from '../data/dates';
 import { Nav } from '../nav/nav';
@@ -81,7 +81,7 @@ describe('NotificationPage', () => {
 
   it.each([
     ['a server refusal', () => Promise.reject(new ApiException(503, '점검 중입니다')), 'ApiException(503): 점검 중입니다'],
-    ['an unreadable entry', () => Promise.resolve({ items: [{ id: 'x' }] }), 'FormatException', true],
+    ['an unreadable entry', () => Promise.resolve({ items: [{ id: 'x' }] }), kUnreadableError],
   ])('%s on an empty page shows the error view and sends no read mark', async (_, reply, text, partial = false) => {
     await host();
     vi.spyOn(Api, 'get').mockImplementation(reply);
@@ -101,7 +101,7 @@ describe('NotificationPage', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch'));
     vi.spyOn(Api, 'post').mockResolvedValue(null);
     void Nav.push(<NotificationPage />);
-    await expect.element(page.getByText('TypeError: Failed to fetch')).toBeVisible();
+    await expect.element(page.getByText(kConnectionError)).toBeVisible();
 
     await page.getByRole('button', { name: '새로고침' }).click();
     await expect.element(entries().first()).toBeVisible();
@@ -109,7 +109,7 @@ describe('NotificationPage', () => {
 
     await page.getByRole('button', { name: '새로고침' }).click();
     await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(3));
-    await expect.element(page.getByRole('status')).toHaveTextContent('알림을 새로 불러오지 못했습니다 — TypeError: Failed to fetch');
+    await expect.element(page.getByRole('status')).toHaveTextContent(`알림을 새로 불러오지 못했습니다 — ${kConnectionError}`);
     await expect.element(entries().first()).toBeVisible();
     expect(entries().elements()).toHaveLength(3);
     expect(page.getByText('알림을 불러오지 못했습니다').elements()).toHaveLength(0);

@@ -1,25 +1,25 @@
 // The member's notification inbox. Opening it (and each refresh) marks every
 // notification read on the server; the list shows after that request ends.
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { cloudOffline, notificationsOutline, options, refresh } from 'ionicons/icons';
-import { Api, errorText } from '../api/api';
-import { useMounted } from '../nav/nav';
-import { SnackBar } from '../nav/snackBar';
+import { useRef, type ReactNode } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { notificationsOutline, options, refresh } from 'ionicons/icons';
+import { shownText } from '../api/api';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
-import { css, withOpacity } from '../style/color';
+import { css } from '../style/color';
 import { LazyList } from '../widgets/LazyList';
 import { tint } from '../widgets/tint';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { useRequestSeq } from '../widgets/useRequest';
-import { NotificationItem, notificationWhen, notificationsFromReply } from './notificationItem';
+import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
+import { Refresher } from '../widgets/Refresher';
+import { useLoad } from '../widgets/useLoad';
+import { NotificationItem, notificationWhen } from './notificationItem';
+import { InboxRepo } from './inboxRepo';
 import { showPushSheet } from './pushSheet';
 import { DrButton } from '../widgets/controls';
 
 const kIndigo = css(0xff6366f1);
 const kSky = css(0xff0ea5e9);
-const kErrorRed = 0xffe5484d;
 
 function BarButton({ label, icon, color, onClick }: { label: string; icon: string; color: string; onClick: () => void }) {
   return (
@@ -40,64 +40,37 @@ const kEntryEstimate = 110;
 
 export function NotificationPage() {
   const dark = DR.sync();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [items, setItems] = useState<readonly NotificationItem[]>([]);
-  const seq = useRequestSeq();
-
-  const _load = async (): Promise<void> => {
-    const current = seq.next();
-    setLoading(true);
-    setError(null);
-    let list: NotificationItem[];
-    try {
-      list = notificationsFromReply(await Api.get('/api/auth/me/notifications'));
-    } catch (e) {
-      if (!current() || !mounted()) return;
-      const text = errorText(e);
-      setError(text);
-      setLoading(false);
-      // Entries on screen stay; the bar says that they were not renewed.
-      if (items.length > 0) {
-        SnackBar.hideCurrent();
-        SnackBar.show(`알림을 새로 불러오지 못했습니다 — ${text}`, { floating: true, tone: 'failure' });
+  const shownCount = useRef(0);
+  const inbox = useLoad(
+    async (): Promise<readonly NotificationItem[]> => {
+      const list = await InboxRepo.list();
+      try {
+        await InboxRepo.markAllRead();
+      } catch {
+        // The list shows all the same; the next load marks them again.
       }
-      return;
-    }
-    try {
-      await Api.post('/api/auth/me/notifications/read', { body: {} });
-    } catch {
-      // The list shows all the same; the next load marks them again.
-    }
-    if (!current() || !mounted()) return;
-    setItems(list);
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    void _load();
-    // Loads once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    // The body turns into the progress indicator at once, so the pull ends here.
-    e.detail.complete();
-    void _load();
-  };
+      return list;
+    },
+    // Entries on screen stay; the bar says that they were not renewed.
+    { refreshNote: shownCount.current > 0 ? (e: unknown) => `알림을 새로 불러오지 못했습니다 — ${shownText(e)}` : undefined },
+  );
+  const items = inbox.value ?? [];
+  shownCount.current = items.length;
+  const _load = inbox.reload;
 
   const _empty = (): ReactNode => {
-    const failed = error !== null;
-    const color = failed ? css(withOpacity(kErrorRed, 0.55)) : tint(DR.main, 0.55);
+    if (inbox.error !== null) {
+      return <LoadFailed inline text="알림을 불러오지 못했습니다" error={shownText(inbox.error)} onRetry={() => void _load()} />;
+    }
     return (
-      <div style={{ height: 320, boxSizing: 'border-box', padding: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-        <IonIcon icon={failed ? cloudOffline : notificationsOutline} aria-hidden="true" style={{ fontSize: 46, color }} />
-        <div style={{ ...textCss(DR.t(15, { w: 800 })), marginTop: 12 }}>{failed ? '알림을 불러오지 못했습니다' : '받은 알림이 없습니다'}</div>
-        <div style={{ ...textCss(DR.t(12.5, { c: DR.sub, h: 1.5 })), marginTop: 6, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {failed ? error : '대진이 확정되거나 내 경기가 다가오면 여기에 쌓입니다.\n받은 지 3개월이 지난 알림은 자동으로 지워집니다.'}
-        </div>
-      </div>
+      <Empty
+        fill={320}
+        iconSize={46}
+        icon={notificationsOutline}
+        color={tint(DR.main, 0.55)}
+        title="받은 알림이 없습니다"
+        text={'대진이 확정되거나 내 경기가 다가오면 여기에 쌓입니다.\n받은 지 3개월이 지난 알림은 자동으로 지워집니다.'}
+      />
     );
   };
 
@@ -126,15 +99,11 @@ export function NotificationPage() {
 
   return (
     <PageScaffold title={<span style={textCss(DR.t(16, { w: 800 }))}>알림</span>} actions={actions} bare>
-      {loading ? (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="불러오는 중" style={{ width: 28, height: 28, color: DR.main }} />
-        </div>
+      {inbox.value === undefined && (inbox.loading || !inbox.settled) ? (
+        <Loading fill="cover" />
       ) : (
         <IonContent style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <Refresher onRefresh={_load} />
           {items.length === 0 ? (
             _empty()
           ) : (

@@ -2,7 +2,7 @@
 // to this device only.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { notifications, notificationsOff, send } from 'ionicons/icons';
-import { Api, errorText } from '../api/api';
+import { shownText } from '../api/api';
 import { Session } from '../auth/session';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
@@ -11,16 +11,10 @@ import { onMain } from '../style/onMain';
 import { css } from '../style/color';
 import { useBusy } from '../widgets/useRequest';
 import { Push } from './push';
+import { InboxRepo } from './inboxRepo';
 import { DrButton } from '../widgets/controls';
 
 const kAmber = css(0xfff59e0b);
-
-/** The number of devices a test reply names: "sent" truncated when it is a number, else 0. */
-export function sentCountOf(reply: unknown): number {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return 0;
-  const sent = (reply as Record<string, unknown>).sent;
-  return typeof sent === 'number' && Number.isFinite(sent) ? Math.trunc(sent) : 0;
-}
 
 function PushSheet() {
   DR.sync();
@@ -38,10 +32,10 @@ function PushSheet() {
     await Push.register();
     let message: string;
     try {
-      const count = sentCountOf(await Api.post('/api/auth/me/push-test', { body: {} }));
+      const count = await InboxRepo.sendTest();
       message = count <= 0 ? '보낼 기기가 없습니다.' : '보냈습니다. 잠시 뒤 알림이 뜹니다.';
     } catch (e) {
-      message = `시험 알림을 보내지 못했습니다 — ${errorText(e)}`;
+      message = `시험 알림을 보내지 못했습니다 — ${shownText(e)}`;
     }
     if (!mounted()) return;
     close();

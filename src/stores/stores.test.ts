@@ -177,11 +177,11 @@ describe('AppRefresh.tab', () => {
 
   it('tab 0 also waits for the competition list', async () => {
     const list = deferred<readonly Competition[]>();
-    vi.spyOn(CompetitionRepo, 'list').mockReturnValue(list.promise);
+    vi.spyOn(CompetitionRepo, 'list').mockReturnValue(list.promise.then(() => Promise.reject(new Error('down'))));
     vi.spyOn(AdStore.instance, 'load').mockResolvedValue();
     const refresh = AppRefresh.tab(0);
     expect(await isPending(refresh)).toBe(true);
-    list.resolve(kMockCompetitions);
+    list.resolve([]);
     await refresh;
     expect(CompStore.instance.usingSample.value).toBe(true);
   });

@@ -4,7 +4,7 @@ import { CompetitionRepo } from '../api/competitionRepos';
 import { AdStore } from '../ad/adStore';
 import { Session } from '../auth/session';
 import type { Competition } from '../data/competition';
-import { isSampleSet } from '../data/sampleSet';
+import { Loader } from '../data/loader';
 import { Observable } from '../data/observable';
 import { prefs } from '../platform/preferences';
 
@@ -23,15 +23,33 @@ export class CompStore {
   /** A load has finished at least once. */
   readonly loaded = new Observable<boolean>(false);
 
-  private constructor() {}
+  /**
+   * The loads of the list: a load asked while one runs joins it; the sample set
+   * stands in only while no server list has been read, and a failed refresh
+   * keeps the server's list (the screens following `listLoad` say so).
+   */
+  readonly listLoad = new Loader<readonly Competition[]>(
+    () => CompetitionRepo.list(),
+    // The sample set is needed only when the list cannot be read, so it loads then.
+    { fallback: async () => (await import('../data/mockCompetitions')).kMockCompetitions },
+  );
 
-  /** Loads the list unless it was loaded before and `force` is false. */
+  /** Said when a refresh fails and the server's list stays on screen. */
+  static readonly refreshNote = '대회 목록을 새로 불러오지 못했습니다';
+
+  private constructor() {
+    this.listLoad.state.subscribe(() => {
+      const s = this.listLoad.state.value;
+      if (s.value !== undefined) this.competitions.set(s.value);
+      this.usingSample.set(s.usingFallback);
+      if (s.settled) this.loaded.set(true);
+    });
+  }
+
+  /** Loads the list unless it was loaded before and `force` is false; joins a load that runs. */
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.loaded.value && !force) return;
-    const list = await CompetitionRepo.list();
-    this.competitions.set(list);
-    this.usingSample.set(isSampleSet(list));
-    this.loaded.set(true);
+    await this.listLoad.load();
   }
 
   refresh(): Promise<void> {

@@ -54,14 +54,3 @@ export function PageScaffold({ title, actions, onBack, background, bare, noBack,
     </>
   );
 }
-
-/** A centred text inside a scrollable box, so that pull-to-refresh still works. */
-export function EmptyState({ text, children }: { text: string; children?: ReactNode }) {
-  DR.sync();
-  return (
-    <div style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, textAlign: 'center', whiteSpace: 'pre-line', gap: 12 }}>
-      <div style={DR.t(14, { c: DR.sub, h: 1.5 })}>{text}</div>
-      {children}
-    </div>
-  );
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { lazyArea, lazyScreen } from './lazyScreen';
+import { failedModuleUrl, lazyArea, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <p>안녕하세요 {name}</p>;
@@ -46,6 +46,24 @@ describe('lazyScreen', () => {
     await expect.poll(() => a.loads()).toBe(2);
     a.arrive();
     await expect.element(screen.getByText('안녕하세요 민지')).toBeVisible();
+  });
+
+  it('a retry asks for the module that failed under a new address, as the browser keeps the failure of the old one', async () => {
+    const asked: string[] = [];
+    const area = lazyArea<{ Greeting: typeof Greeting }>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4180/assets/screens-Ab12.js')), {
+      importUrl: async (url) => {
+        asked.push(url);
+        return { Greeting };
+      },
+    });
+    const Lazy = lazyScreen(area, 'Greeting');
+    const screen = await render(<Lazy name="민지" />);
+    await expect.element(screen.getByText('화면을 불러오지 못했습니다.')).toBeVisible();
+    expect(screen.getByRole('button', { name: '뒤로' }).query()).toBeNull();
+    await screen.getByRole('button', { name: '다시 시도' }).click();
+    await expect.element(screen.getByText('안녕하세요 민지')).toBeVisible();
+    expect(asked).toEqual(['http://127.0.0.1:4180/assets/screens-Ab12.js?retry=1']);
+    expect(failedModuleUrl(new Error('Failed to fetch dynamically imported module: /src/hub/screens.ts'))).toBe('/src/hub/screens.ts');
   });
 
   it('preload fetches the area without showing anything', async () => {

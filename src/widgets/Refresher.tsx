@@ -1,0 +1,25 @@
+// Pull-to-refresh of a page's scrolling content.
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { DR } from '../style/dr';
+
+export interface RefresherProps {
+  /** Runs on a pull; the indicator spins until it has finished. */
+  readonly onRefresh: () => Promise<unknown>;
+}
+
+/** The pull-to-refresh of a page's scrolling content, in `DR.main`. Put it first inside the `IonContent`. */
+export function Refresher({ onRefresh }: RefresherProps) {
+  DR.sync();
+  const run = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await onRefresh();
+    } finally {
+      e.detail.complete();
+    }
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void run(e)} style={{ '--ion-color-primary': DR.main }}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
