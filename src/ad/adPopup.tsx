@@ -1,13 +1,15 @@
 // The sheet of popup ads opened once per run after start-up: advances every
 // 5 seconds, and can be closed for the rest of the day.
-import { IonButton } from '@ionic/react';
+
 import { DR } from '../style/dr';
+import { onMain } from '../style/onMain';
 import { showSheet, useMounted, useOverlayClose } from '../nav/nav';
 import { log } from '../platform/log';
 import { errorText } from '../api/api';
 import { useBusy } from '../widgets/useRequest';
 import { AdStore, type AdBanner } from './adStore';
 import { _Dots, _image, _open, PageView, adCursor, kEaseInOut, useAdPager } from './adParts';
+import { DrButton } from '../widgets/controls';
 
 function AdPopup({ ads }: { ads: readonly AdBanner[] }) {
   DR.sync();
@@ -52,17 +54,16 @@ function AdPopup({ ads }: { ads: readonly AdBanner[] }) {
           </div>
         )}
         <div style={{ display: 'flex', gap: 8, flex: 'none' }}>
-          <IonButton
-            fill="outline"
+          <DrButton
             disabled={hiding}
             onClick={() => void runHide(_hideToday)}
-            style={{ flex: 1, margin: 0, height: 44, '--border-color': DR.line, '--border-width': '1px', '--color': DR.sub, '--border-radius': '12px' }}
+            style={{ flex: 1, height: 44, border: `1px solid ${DR.line}`, borderRadius: 12, background: 'transparent', opacity: hiding ? 0.5 : 1 }}
           >
             <span style={DR.t(14, { c: DR.sub, w: 600 })}>오늘 하루 닫기</span>
-          </IonButton>
-          <IonButton onClick={() => close()} style={{ flex: 1, margin: 0, height: 44, '--background': DR.main, '--color': '#ffffff', '--border-radius': '12px', '--box-shadow': 'none' }}>
-            <span style={DR.t(14, { c: '#ffffff', w: 700 })}>닫기</span>
-          </IonButton>
+          </DrButton>
+          <DrButton fill={DR.main} onClick={() => close()} style={{ flex: 1, height: 44, borderRadius: 12 }}>
+            <span style={DR.t(14, { c: onMain(), w: 700 })}>닫기</span>
+          </DrButton>
         </div>
       </div>
     </div>

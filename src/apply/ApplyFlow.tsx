@@ -16,6 +16,7 @@ import { ApplyFlowState } from './applyFlowState';
 import { StepConfirm } from './applyConfirmStep';
 import { StepDivision } from './applyDivisionStep';
 import { StepForm } from './applyFormStep';
+import { DrButton } from '../widgets/controls';
 
 export interface ApplyFlowProps {
   readonly competition: Competition;
@@ -95,8 +96,7 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
   };
   return (
     <div style={{ flex: 'none', padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', background: DR.surface, borderTop: `1px solid ${DR.line}` }}>
-      <button
-        type="button"
+      <DrButton
         disabled={!enabled}
         aria-busy={action.kind === 'spinner'}
         onClick={press}
@@ -110,7 +110,6 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          cursor: enabled ? 'pointer' : 'default',
         }}
       >
         {action.kind === 'spinner' ? (
@@ -118,7 +117,7 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
         ) : (
           <span style={textCss(DR.t(16, { w: 800, c: onMain() }))}>{action.label}</span>
         )}
-      </button>
+      </DrButton>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { cssOf, tint } from '../widgets/tint';
 import { contactLine, ddayBadge, ddayDays, placesText, shownDivisions, type ApplyFlowState } from './applyFlowState';
+import { DrButton, DrSegment } from '../widgets/controls';
 
 const op = (dark: number, light: number) => (DR.isDark ? dark : light);
 
@@ -41,10 +42,8 @@ function DivTabs({ s, individualCount, teamCount }: { s: ApplyFlowState; individ
     const on = s.divTab === index;
     const c = on ? DR.main : DR.sub;
     return (
-      <button
-        type="button"
-        role="tab"
-        aria-selected={on}
+      <DrSegment
+        selected={on}
         onClick={() => s.setState(() => (s.divTab = index))}
         style={{
           flex: '1 1 0',
@@ -52,16 +51,16 @@ function DivTabs({ s, individualCount, teamCount }: { s: ApplyFlowState; individ
           alignItems: 'center',
           justifyContent: 'center',
           gap: 6,
-          height: 46,
+          // 48: the bar lies between the banner and the list, with no room for a touch area past it.
+          height: 48,
           background: 'transparent',
           border: 'none',
           borderBottom: on ? `3px solid ${DR.main}` : `1px solid ${DR.line}`,
-          cursor: 'pointer',
         }}
       >
         <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: c }} />
         <span style={textCss(DR.t(14.5, { w: on ? 800 : 500, c }))}>{text}</span>
-      </button>
+      </DrSegment>
     );
   };
   return (
@@ -115,8 +114,7 @@ function DivisionCard({ s, division }: { s: ApplyFlowState; division: Division }
   const reasonColor = blocked ? (team ? DR.amber : DR.accent) : DR.amber;
   const reasonIcon = blocked ? (team ? business : ban) : informationCircle;
   return (
-    <button
-      type="button"
+    <DrButton
       data-testid="division-card"
       aria-label={division.name}
       onClick={() => s._tapDivision(division)}
@@ -129,7 +127,6 @@ function DivisionCard({ s, division }: { s: ApplyFlowState; division: Division }
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        cursor: 'pointer',
       }}
     >
       <span
@@ -170,7 +167,7 @@ function DivisionCard({ s, division }: { s: ApplyFlowState; division: Division }
         )}
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
-    </button>
+    </DrButton>
   );
 }
 

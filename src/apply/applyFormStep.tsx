@@ -14,22 +14,25 @@ import { KendoIcon } from '../widgets/kendoIcon';
 import { cssOf, tint } from '../widgets/tint';
 import { CtlInput, FieldLabel, SectionCard, type Keyboard } from './applyParts';
 import { kApplySidos, teamSectionTitle, type ApplyFlowState, type TextCtl } from './applyFlowState';
+import { DrButton, DrChip } from '../widgets/controls';
 
 const op = (dark: number, light: number) => (DR.isDark ? dark : light);
 const blue = cssOf(Accent.blue);
 const violet = cssOf(Accent.violet);
 
-const kRow = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 42 } as const;
+/** A row of the form: 48 high, so that a tap anywhere on a field's row reaches it. */
+const kRow = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 } as const;
 
 function Field({ label, ctl, hint, onChange, required = false }: { label: string; ctl: TextCtl; hint: string; onChange: (t: string) => void; required?: boolean }) {
   DR.sync();
+  // The whole row takes the tap and hands it to the field.
   return (
-    <div style={kRow}>
+    <label style={kRow}>
       <FieldLabel text={label} required={required} />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <CtlInput ctl={ctl} hint={hint} label={label} onChange={onChange} />
       </div>
-    </div>
+    </label>
   );
 }
 
@@ -40,10 +43,9 @@ function GenderChips({ value, onChange, label, mini = false }: { value: string; 
       {['남', '여'].map((g) => {
         const on = value === g;
         return (
-          <button
+          <DrChip
             key={g}
-            type="button"
-            aria-pressed={on}
+            selected={on}
             onClick={() => onChange(g)}
             style={{
               ...textCss(DR.t(mini ? 13 : 14, { w: on ? 800 : 600, c: on ? DR.main : DR.sub })),
@@ -54,11 +56,10 @@ function GenderChips({ value, onChange, label, mini = false }: { value: string; 
               borderRadius: 999,
               background: on ? tint(DR.main, op(0.28, 0.12)) : 'transparent',
               border: `1px solid ${on ? DR.main : DR.line}`,
-              cursor: 'pointer',
             }}
           >
             {g}
-          </button>
+          </DrChip>
         );
       })}
     </div>
@@ -140,13 +141,12 @@ function ProfileHint({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px', marginBottom: 4, borderRadius: 10, background: DR.bg }}>
       <IonIcon icon={idCardOutline} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
       <span style={{ ...textCss(DR.t(12, { c: DR.sub, h: 1.4 })), flex: '1 1 auto', minWidth: 0 }}>내 정보에서 불러왔습니다. 이번 접수에만 반영됩니다.</span>
-      <button
-        type="button"
+      <DrButton
         onClick={() => void edit()}
-        style={{ ...textCss(DR.t(12.5, { w: 800, c: DR.main })), flex: 'none', background: 'none', border: 'none', padding: '4px 2px', cursor: 'pointer' }}
+        style={{ ...textCss(DR.t(12.5, { w: 800, c: DR.main })), flex: 'none', background: 'none', border: 'none', padding: '4px 2px' }}
       >
         내 정보 수정
-      </button>
+      </DrButton>
     </div>
   );
 }
@@ -163,17 +163,16 @@ function AffilRow({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean })
   return (
     <div style={kRow}>
       <FieldLabel text="소속" required />
-      <button
-        type="button"
+      <DrButton
         aria-label="소속"
         onClick={() => void pick()}
-        style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '7px 0 6px', background: 'transparent', border: 'none', borderBottom: `1px solid ${DR.line}`, cursor: 'pointer', textAlign: 'left' }}
+        style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '7px 0 6px', background: 'transparent', border: 'none', borderBottom: `1px solid ${DR.line}`, textAlign: 'left' }}
       >
         <span style={{ ...textCss(DR.t(14.5, { c: has ? DR.ink : DR.sub })), flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>
           {has ? text : '도장·학교를 찾아 고르세요'}
         </span>
         <IonIcon icon={searchIcon} aria-hidden="true" style={{ fontSize: 17, color: DR.sub, flex: 'none' }} />
-      </button>
+      </DrButton>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The sign-in screen: the three provider buttons, the ID sign-in for store review
 // and internal testing, the consent line, and once signed in a confirmation card.
 import { forwardRef, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, checkmarkCircle, eyeOffOutline, eyeOutline, informationCircle, keyOutline } from 'ionicons/icons';
 import { Session } from './session';
 import { asciiOnly } from './asciiOnly';
@@ -15,6 +15,7 @@ import { LegalConsentLine } from '../legal/legalConsentLine';
 import { useBusy } from '../widgets/useRequest';
 import { onMain } from '../style/onMain';
 import { ProfileEditScreen } from '../main/screens';
+import { DrButton } from '../widgets/controls';
 
 interface ProviderButton {
   label: string;
@@ -30,6 +31,9 @@ const kProviders: readonly ProviderButton[] = [
   { label: '네이버로 로그인', fill: 0xff03c75a, fg: 0xffffffff, glyph: 'N', code: 'NAVER', border: false },
   { label: 'Google로 로그인', fill: 0xffffffff, fg: 0xff1f1f1f, glyph: 'G', code: 'GOOGLE', border: true },
 ];
+
+/** The ID dialog's two buttons: drawn as Material's 36 high buttons. */
+const idDialogButton = { height: 36, padding: '0 16px', border: 'none', borderRadius: 4, fontFamily: 'inherit', fontSize: 14, fontWeight: 500, letterSpacing: '0.06em' } as const;
 
 function tinted(role: 'main' | 'green', dark: number, light: number): string {
   return css(withOpacity(DR.argb(role), DR.isDark ? dark : light));
@@ -113,19 +117,22 @@ function IdLoginDialog({ fields }: { fields: { id: string; password: string } })
             if (e.key === 'Enter') close(true);
           }}
         />
-        <button
-          type="button"
+        <DrButton
           title={shown ? '숨기기' : '보기'}
           aria-label={shown ? '숨기기' : '보기'}
           onClick={() => setShown((s) => !s)}
-          style={{ position: 'absolute', right: 6, bottom: 6, width: 32, height: 32, border: 'none', background: 'transparent', color: DR.sub, cursor: 'pointer' }}
+          style={{ position: 'absolute', right: 6, bottom: 6, width: 32, height: 32, border: 'none', background: 'transparent', color: DR.sub }}
         >
           <IonIcon icon={shown ? eyeOffOutline : eyeOutline} style={{ fontSize: 20 }} />
-        </button>
+        </DrButton>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <IonButton fill="clear" style={{ '--color': DR.sub }} onClick={() => close(false)}>취소</IonButton>
-        <IonButton style={{ '--background': DR.main, '--color': onMain() }} onClick={() => close(true)}>로그인</IonButton>
+        <DrButton style={{ ...idDialogButton, background: 'transparent', color: DR.sub }} onClick={() => close(false)}>
+          취소
+        </DrButton>
+        <DrButton fill={DR.main} style={idDialogButton} onClick={() => close(true)}>
+          로그인
+        </DrButton>
       </div>
     </div>
   );
@@ -206,10 +213,9 @@ export function LoginScreen() {
     const other = busyProvider !== null && !running;
     const fg = css(p.fg);
     return (
-      <button
+      <DrButton
         key={p.code}
-        type="button"
-        className="dr-sns-button ion-activatable"
+        className="dr-sns-button"
         disabled={other}
         aria-busy={running || undefined}
         onClick={() => void _login(p.code)}
@@ -217,7 +223,7 @@ export function LoginScreen() {
           height: 50, width: '100%', borderRadius: 12, background: css(p.fill), color: fg,
           border: p.border ? `1px solid ${DR.line}` : 'none', opacity: other ? 0.45 : 1,
           display: 'flex', alignItems: 'center', padding: '0 16px', cursor: other ? 'default' : 'pointer',
-          position: 'relative', overflow: 'hidden',
+          overflow: 'hidden',
           pointerEvents: other ? 'none' : undefined,
           '--dr-ripple': css(withOpacity(p.fg, 0.22)),
         } as CSSProperties}
@@ -227,8 +233,7 @@ export function LoginScreen() {
         </span>
         <span style={{ flex: 1, textAlign: 'center', ...DR.t(15, { c: fg, w: 700 }) }}>{running ? `${p.label} 중…` : p.label}</span>
         <span style={{ width: 22 }} />
-        <IonRippleEffect />
-      </button>
+      </DrButton>
     );
   };
 
@@ -251,10 +256,10 @@ export function LoginScreen() {
             <div style={DR.t(13, { c: DR.sub })}>{`${session.providerLabel} · 이제 대회 신청과 내 기록을 쓸 수 있습니다.`}</div>
           </div>
         </div>
-        <IonButton expand="block" style={{ '--background': DR.main, '--color': onMain(), '--border-radius': '12px', height: 48 }} onClick={closeUnlessFirst}>
-          <IonIcon slot="start" icon={arrowForward} />
+        <DrButton fill={DR.main} style={{ width: '100%', height: 48, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }} onClick={closeUnlessFirst}>
+          <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: 18 }} />
           <span style={DR.t(15, { c: onMain(), w: 700 })}>도라넬 시작하기</span>
-        </IonButton>
+        </DrButton>
       </div>
     );
   };
@@ -275,10 +280,16 @@ export function LoginScreen() {
         </div>
         {session.isSnsLogin ? _signedIn() : _providers()}
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonButton fill="clear" disabled={busyProvider !== null} style={{ '--color': DR.sub }} onClick={() => void _demoLogin()}>
-            <IonIcon slot="start" icon={keyOutline} style={{ color: DR.sub }} />
+          <DrButton
+            disabled={busyProvider !== null}
+            // Its touch area keeps clear of the consent line's links below.
+            hit={{ dy: -3 }}
+            style={{ height: 36, padding: '0 12px', border: 'none', borderRadius: 4, background: 'transparent', display: 'flex', alignItems: 'center', gap: 6, opacity: busyProvider !== null ? 0.5 : 1 }}
+            onClick={() => void _demoLogin()}
+          >
+            <IonIcon icon={keyOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub }} />
             <span style={DR.t(13, { c: DR.sub })}>아이디로 로그인 (심사·테스트용)</span>
-          </IonButton>
+          </DrButton>
         </div>
         <LegalConsentLine />
       </div>

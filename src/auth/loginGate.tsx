@@ -1,7 +1,7 @@
 // The one check before every feature that keeps personal data: a provider or ID
 // sign-in passes at once; everybody else is asked, in a sheet, to sign in first.
 // It also tells a member whose sign-in the server ended, with a way back in.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { Session } from './session';
 import { Nav, showDialog, showSheet, useOverlayClose } from '../nav/nav';
@@ -10,6 +10,7 @@ import { DR } from '../style/dr';
 import { withOpacity, css } from '../style/color';
 import { LoginScreen } from '../main/screens';
 import { onMain } from '../style/onMain';
+import { DrButton } from '../widgets/controls';
 
 /** A person with a padlock at the lower right: the sign-in is what unlocks the feature. */
 function LockedPersonIcon() {
@@ -39,12 +40,12 @@ function GateSheet({ feature }: { feature: string }) {
       <div style={{ ...DR.t(13, { c: DR.sub, h: 1.5 }), whiteSpace: 'pre-line' }}>
         {'카카오·네이버·Google 계정으로 한 번만 가입하면 됩니다.\n대회 목록과 홈 화면은 가입 없이도 볼 수 있습니다.'}
       </div>
-      <IonButton expand="block" style={{ width: '100%', '--background': DR.main, '--color': onMain(), '--border-radius': '12px', height: 48, marginTop: 4 }} onClick={() => close(true)}>
+      <DrButton fill={DR.main} style={{ width: '100%', height: 48, marginTop: 4, borderRadius: 12 }} onClick={() => close(true)}>
         <span style={DR.t(15, { c: onMain(), w: 700 })}>로그인 · 회원가입</span>
-      </IonButton>
-      <IonButton fill="clear" style={{ '--color': DR.sub }} onClick={() => close(false)}>
+      </DrButton>
+      <DrButton style={{ height: 36, padding: '0 16px', border: 'none', borderRadius: 4, background: 'transparent' }} onClick={() => close(false)}>
         <span style={DR.t(14, { c: DR.sub })}>나중에</span>
-      </IonButton>
+      </DrButton>
     </div>
   );
 }
@@ -58,12 +59,12 @@ function SessionEndedDialog({ close }: { close: (login: boolean) => void }) {
       title={<div style={DR.t(17, { w: 800 })}>로그인 만료</div>}
       actions={
         <>
-          <IonButton fill="clear" style={{ margin: 0, '--color': DR.sub }} onClick={() => close(false)}>
+          <DrButton style={{ height: 36, padding: '0 16px', border: 'none', borderRadius: 4, background: 'transparent' }} onClick={() => close(false)}>
             <span style={DR.t(14, { c: DR.sub })}>닫기</span>
-          </IonButton>
-          <IonButton style={{ margin: 0, '--background': DR.main, '--color': onMain(), '--border-radius': '10px', '--box-shadow': 'none' }} onClick={() => close(true)}>
+          </DrButton>
+          <DrButton fill={DR.main} style={{ height: 36, padding: '0 16px', borderRadius: 10 }} onClick={() => close(true)}>
             <span style={DR.t(14, { c: onMain(), w: 700 })}>로그인</span>
-          </IonButton>
+          </DrButton>
         </>
       }
     >

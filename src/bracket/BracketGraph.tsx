@@ -11,6 +11,7 @@ import { onMain } from '../style/onMain';
 import { BracketBoard } from './BracketBoard';
 import { BracketFullScreen } from '../main/screens';
 import { LayoutModeChips } from './layoutModeChips';
+import { DrButton } from '../widgets/controls';
 
 /** Winning side (1 red, 2 white) of each team match that has an id and a winner, by match id. */
 export function _teamWinners(bundle: BracketBundle): Map<string, number> {
@@ -99,8 +100,7 @@ function BracketGraph(props: BracketGraphProps) {
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <BracketBoard tree={tree} bouts={bundle.matches} teamWinners={teamWinners} mode={mode} fixedSize={false} />
-        <button
-          type="button"
+        <DrButton
           onClick={_openFullScreen}
           style={{
             position: 'absolute',
@@ -114,13 +114,12 @@ function BracketGraph(props: BracketGraphProps) {
             padding: '10px 16px',
             background: DR.main,
             boxShadow: '0 3px 10px rgba(0, 0, 0, 0.22)',
-            cursor: 'pointer',
             ...textCss(DR.t(13.5, { w: 800, c: onMain() })),
           }}
         >
           <IonIcon icon={expand} aria-hidden="true" style={{ fontSize: 17 }} />
           크게 보기
-        </button>
+        </DrButton>
       </div>
     </div>
   );

@@ -19,6 +19,7 @@ import { LoadFailed } from '../widgets/loadStates';
 import { loadErrorText } from '../widgets/useLoad';
 import { tint } from '../widgets/tint';
 import { showTeamOrderSheet } from './TeamOrderSheet';
+import { DrButton, DrChip } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 const kNoTap = new Set(['부전승', '미정']);
@@ -156,21 +157,19 @@ function NumberBox({ text, color }: { text: string; color?: string }) {
 function Pill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   DR.sync();
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <DrChip
+      selected={selected}
       onClick={onTap}
       style={{
         border: `1px solid ${selected ? DR.main : DR.line}`,
         background: selected ? tint(DR.main, DR.isDark ? 0.22 : 0.1) : DR.surface,
         borderRadius: 999,
         padding: '6px 14px',
-        cursor: 'pointer',
         ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
       }}
     >
       {label}
-    </button>
+    </DrChip>
   );
 }
 
@@ -234,14 +233,13 @@ export function SlotLine({ slot, marks, red, winner, onTap }: SlotLineProps) {
   };
   if (tap === null) return <div style={row} data-side={red ? 'red' : 'white'}>{content}</div>;
   return (
-    <button
-      type="button"
+    <DrButton
       data-side={red ? 'red' : 'white'}
       onClick={tap}
-      style={{ ...row, border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', color: 'inherit' }}
+      style={{ ...row, border: 'none', background: 'transparent', font: 'inherit', color: 'inherit' }}
     >
       {content}
-    </button>
+    </DrButton>
   );
 }
 
@@ -324,8 +322,7 @@ const TeamCard = memo(function TeamCard({ match }: { match: TeamMatch }) {
   const whiteStyle = w === 2 ? bold : w === 1 ? plain : bold;
   return (
     <div data-testid="team-card" style={{ paddingBottom: kCardGap }}>
-      <button
-        type="button"
+      <DrButton
         onClick={() => void showTeamOrderSheet(match)}
         style={{
           ...cardStyle({ margin: '0 16px' }),
@@ -333,7 +330,6 @@ const TeamCard = memo(function TeamCard({ match }: { match: TeamMatch }) {
           width: 'calc(100% - 32px)',
           padding: '10px 14px 12px',
           textAlign: 'left',
-          cursor: 'pointer',
           font: 'inherit',
           color: 'inherit',
         }}
@@ -357,7 +353,7 @@ const TeamCard = memo(function TeamCard({ match }: { match: TeamMatch }) {
             {match.whiteTeam}
           </span>
         </span>
-      </button>
+      </DrButton>
     </div>
   );
 });
@@ -400,9 +396,9 @@ const GroupCard = memo(function GroupCard({ group, onPick }: { group: Group; onP
             </>
           );
           return tappable ? (
-            <button key={i} type="button" data-testid="group-member" onClick={() => onPick(m.name)} style={row}>
+            <DrButton key={i} data-testid="group-member" onClick={() => onPick(m.name)} style={row}>
               {content}
-            </button>
+            </DrButton>
           ) : (
             <div key={i} data-testid="group-member" style={row}>
               {content}

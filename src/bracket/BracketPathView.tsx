@@ -13,6 +13,7 @@ import { IpponMarks } from '../widgets/IpponMarks';
 import { tint } from '../widgets/tint';
 import { matchTimeLabel } from './BracketListView';
 import { showTeamOrderSheet } from './TeamOrderSheet';
+import { DrButton } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 // ---------------------------------------------------------------------------
@@ -123,9 +124,9 @@ const EntrantCard = memo(function EntrantCard({
   return (
     <div style={{ ...lazyRow, padding: '0 16px 8px' }}>
       {tappable ? (
-        <button type="button" data-testid="entrant" onClick={() => onPick(name)} style={card}>
+        <DrButton data-testid="entrant" onClick={() => onPick(name)} style={card}>
           {content}
-        </button>
+        </DrButton>
       ) : (
         <div data-testid="entrant" style={card}>
           {content}
@@ -216,8 +217,7 @@ function TeamPathCard({ match, p }: { match: TeamMatch; p: string }) {
   const mine = red ? match.redScoreText : match.whiteScoreText;
   const theirs = red ? match.whiteScoreText : match.redScoreText;
   return (
-    <button
-      type="button"
+    <DrButton
       data-testid="path-team"
       onClick={() => void showTeamOrderSheet(match)}
       style={{
@@ -228,7 +228,6 @@ function TeamPathCard({ match, p }: { match: TeamMatch; p: string }) {
         width: '100%',
         padding: '10px 14px',
         textAlign: 'left',
-        cursor: 'pointer',
         font: 'inherit',
         color: 'inherit',
       }}
@@ -251,7 +250,7 @@ function TeamPathCard({ match, p }: { match: TeamMatch; p: string }) {
         )}
       </span>
       <span style={textCss(DR.t(12.5, { w: 700, c: DR.main }))}>오더표 보기 ›</span>
-    </button>
+    </DrButton>
   );
 }
 
@@ -313,14 +312,13 @@ function PathView({ bundle, player, onPick }: PathViewProps) {
               }}
             />
             {search !== '' && (
-              <button
-                type="button"
+              <DrButton
                 aria-label="지우기"
                 onClick={() => setSearch('')}
-                style={{ display: 'inline-flex', border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}
+                style={{ display: 'inline-flex', border: 'none', background: 'transparent', padding: 6 }}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 20, color: DR.sub }} />
-              </button>
+              </DrButton>
             )}
           </div>
         </div>
@@ -384,13 +382,12 @@ function PathView({ bundle, player, onPick }: PathViewProps) {
             <span data-testid="path-name" style={{ ...oneLine, ...textCss(DR.t(17, { w: 800 })) }}>{p}</span>
             <span data-testid="path-count" style={textCss(DR.sub12)}>{path.count}경기</span>
           </span>
-          <button
-            type="button"
+          <DrButton
             onClick={() => onPick('')}
-            style={{ border: 'none', background: 'transparent', padding: '8px 4px 8px 10px', cursor: 'pointer', ...textCss(DR.t(14, { w: 700, c: DR.main })) }}
+            style={{ border: 'none', background: 'transparent', padding: '8px 4px 8px 10px', ...textCss(DR.t(14, { w: 700, c: DR.main })) }}
           >
             변경
-          </button>
+          </DrButton>
         </div>
       </div>
       {path.count === 0 && (

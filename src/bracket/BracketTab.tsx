@@ -17,6 +17,7 @@ import { _ListView } from './BracketListView';
 import { _PathView } from './BracketPathView';
 import { useCompetitionReload } from '../hub/hubPages';
 import { BracketView } from './bracketViewKind';
+import { DrChip, DrSegment } from '../widgets/controls';
 
 /** Label and icon of each view in the switcher. */
 const kViewFaces: ReadonlyMap<BracketView, { label: string; icon: string }> = new Map([
@@ -137,7 +138,8 @@ export function BracketTabView(props: BracketTabViewProps) {
   };
 
   const _viewToggle = () => (
-    <div style={{ display: 'flex', gap: 8, padding: '12px 16px 0' }}>
+    // Room below the chips for their 48 high touch areas, clear of the row underneath.
+    <div style={{ display: 'flex', gap: 8, padding: '12px 16px 10px' }}>
       {([
         // Named apart from the list view's own "경기장별" grouping of the matches below.
         [false, '전체 종별', appsOutline],
@@ -145,10 +147,9 @@ export function BracketTabView(props: BracketTabViewProps) {
       ] as const).map(([value, label, icon]) => {
         const selected = value === byCourt;
         return (
-          <button
+          <DrChip
             key={label}
-            type="button"
-            aria-pressed={selected}
+            selected={selected}
             onClick={() => {
               setByCourt(value);
               setCourt(null);
@@ -161,23 +162,21 @@ export function BracketTabView(props: BracketTabViewProps) {
               background: selected ? DR.main : 'transparent',
               borderRadius: 999,
               padding: '6px 13px',
-              cursor: 'pointer',
               ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
             <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15 }} />
             {label}
-          </button>
+          </DrChip>
         );
       })}
     </div>
   );
 
   const _chip = (key: string, selected: boolean, onTap: () => void, content: ReactNode) => (
-    <button
+    <DrChip
       key={key}
-      type="button"
-      aria-pressed={selected}
+      selected={selected}
       onClick={onTap}
       style={{
         flex: '0 0 auto',
@@ -188,17 +187,17 @@ export function BracketTabView(props: BracketTabViewProps) {
         background: selected ? tint(DR.main, DR.isDark ? 0.22 : 0.1) : DR.surface,
         borderRadius: 999,
         padding: '6px 13px',
-        cursor: 'pointer',
         whiteSpace: 'nowrap',
         ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
       }}
     >
       {content}
-    </button>
+    </DrChip>
   );
 
   const _chipRow = (label: string, chips: ReactNode) => (
-    <div role="group" aria-label={label} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px 0', scrollbarWidth: 'none' }}>
+    // The row scrolls, so it holds the chips' 48 high touch areas within it.
+    <div role="group" aria-label={label} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px', scrollbarWidth: 'none' }}>
       {chips}
     </div>
   );
@@ -271,11 +270,9 @@ export function BracketTabView(props: BracketTabViewProps) {
         const face = kViewFaces.get(v)!;
         const selected = v === _view;
         return (
-          <button
+          <DrSegment
             key={v.name}
-            type="button"
-            role="tab"
-            aria-selected={selected}
+            selected={selected}
             onClick={() => setView(v)}
             style={{
               flex: '1 1 0',
@@ -287,13 +284,12 @@ export function BracketTabView(props: BracketTabViewProps) {
               borderRadius: 9,
               padding: '8px 0',
               background: selected ? DR.main : 'transparent',
-              cursor: 'pointer',
               ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
             <IonIcon icon={face.icon} aria-hidden="true" style={{ fontSize: 16 }} />
             {face.label}
-          </button>
+          </DrSegment>
         );
       })}
     </div>

@@ -2,6 +2,7 @@
 import { LayoutMode } from '../data/bracketTree';
 import { DR, textCss } from '../style/dr';
 import { tint } from '../widgets/tint';
+import { DrChip } from '../widgets/controls';
 
 /** The chip label of each layout, in chip order. */
 export const kLayoutModeLabels: ReadonlyMap<LayoutMode, string> = new Map([
@@ -22,15 +23,15 @@ export function LayoutModeChips({ mode, onPick }: LayoutModeChipsProps) {
     <div
       role="group"
       aria-label="배치"
-      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px 0', flex: '0 0 auto', scrollbarWidth: 'none' }}
+      // Room below for the chips' 48 high touch areas, which the scrolling row would cut off.
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px 11px', flex: '0 0 auto', scrollbarWidth: 'none' }}
     >
       {[...kLayoutModeLabels].map(([m, label]) => {
         const selected = m === mode;
         return (
-          <button
+          <DrChip
             key={m.name}
-            type="button"
-            aria-pressed={selected}
+            selected={selected}
             onClick={() => onPick(m)}
             style={{
               flex: '0 0 auto',
@@ -38,13 +39,12 @@ export function LayoutModeChips({ mode, onPick }: LayoutModeChipsProps) {
               background: selected ? tint(DR.main, DR.isDark ? 0.22 : 0.1) : DR.surface,
               borderRadius: 999,
               padding: '6px 12px',
-              cursor: 'pointer',
               whiteSpace: 'nowrap',
               ...textCss(DR.t(12.5, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
             }}
           >
             {label}
-          </button>
+          </DrChip>
         );
       })}
     </div>

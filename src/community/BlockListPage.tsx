@@ -1,7 +1,7 @@
 // The users the member blocked in the community, each with a one-tap unblock.
 // The list lives on the server only; the feed learns of an unblock at its next load.
 import { useRef } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { personRemoveOutline, refresh } from 'ionicons/icons';
 import { ApiException, shownText } from '../api/api';
 import { readBack } from '../api/writeCheck';
@@ -15,6 +15,7 @@ import { useLoad } from '../widgets/useLoad';
 import { CommunityApi, authorNameOf, recInt, type CommunityRecord } from './communityApi';
 import { TextButton, _say, isolate, kIndigo, kIsolated } from './communityParts';
 import { blockDateLine } from './communityTime';
+import { DrButton } from '../widgets/controls';
 
 export function BlockListPage() {
   DR.sync();
@@ -122,18 +123,15 @@ export function BlockListPage() {
       title="차단 목록"
       bare
       actions={
-        <button
-          type="button"
+        <DrButton
           title="새로고침"
           aria-label="새로고침"
-          className="ion-activatable"
           disabled={loading}
           onClick={() => void _load()}
-          style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <IonIcon icon={refresh} aria-hidden="true" style={{ fontSize: 22, color: DR.ink }} />
-          <IonRippleEffect />
-        </button>
+        </DrButton>
       }
     >
       {body}

@@ -2,7 +2,7 @@
 // the search sheet (period and author), the write button, and on each card
 // open, report, block and, on the member's own posts, edit and delete.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   chatbubbleOutline, chatbubblesOutline, createOutline, filterOutline, flag, flagOutline, personOutline,
   personRemoveOutline, search,
@@ -31,6 +31,7 @@ import {
 } from './communityParts';
 import { _stampOf } from './communityTime';
 import { CommunityPostPage, CommunityWritePage, LoginScreen } from '../main/screens';
+import { DrButton, Pressable } from '../widgets/controls';
 import { memberBody } from '../data/memberText';
 
 /** Period options: (days, chip label). */
@@ -107,9 +108,8 @@ function SearchSheet({ ctl, initialDays }: { ctl: { text: string; days: number }
         {kPeriods.map(([value, label]) => {
           const on = value === pending;
           return (
-            <button
+            <DrButton
               key={value}
-              type="button"
               role="radio"
               aria-checked={on}
               onClick={() => {
@@ -124,18 +124,16 @@ function SearchSheet({ ctl, initialDays }: { ctl: { text: string; days: number }
               }}
             >
               {label}
-            </button>
+            </DrButton>
           );
         })}
       </div>
-      <button
+      <DrButton
         type="submit"
-        className="ion-activatable"
-        style={{ position: 'relative', overflow: 'hidden', width: '100%', height: 46, marginTop: 22, border: 'none', borderRadius: 12, background: DR.main, cursor: 'pointer', ...textCss(DR.t(15, { c: onMain(), w: 800 })) }}
+        style={{ width: '100%', height: 46, marginTop: 22, border: 'none', borderRadius: 12, background: DR.main, ...textCss(DR.t(15, { c: onMain(), w: 800 })) }}
       >
         찾기
-        <IonRippleEffect />
-      </button>
+      </DrButton>
     </form>
   );
 }
@@ -148,17 +146,14 @@ function ReportSheet() {
       <div style={{ padding: '0 20px', ...textCss(DR.t(17, { w: 800 })) }}>이 글을 신고합니다</div>
       <div style={{ padding: '6px 20px 10px', ...textCss(DR.t(13, { c: DR.sub })) }}>신고하면 이 글은 내 목록에서 사라집니다.</div>
       {kReportReasons.map((r) => (
-        <button
+        <DrButton
           key={r.code}
-          type="button"
-          className="ion-activatable"
           onClick={() => close(r.code)}
-          style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 16, width: '100%', height: 52, padding: '0 20px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'left' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', height: 52, padding: '0 20px', border: 'none', background: 'transparent', textAlign: 'left' }}
         >
           <IonIcon icon={flag} aria-hidden="true" style={{ fontSize: 20, color: kRed }} />
           <span style={textCss(DR.t(15))}>{r.label}</span>
-          <IonRippleEffect />
-        </button>
+        </DrButton>
       ))}
     </div>
   );
@@ -212,23 +207,20 @@ function MoreRow({ onVisible }: { onVisible: () => void }) {
 
 function Control({ icon, label, color, onTap, disabled }: { icon: string; label: string; color: string; onTap: () => void; disabled?: boolean }) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
+    <DrButton
       disabled={disabled}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
       style={{
-        position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 4, height: 32, padding: '0 8px', borderRadius: 8, border: 'none', background: 'transparent',
-        cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1,
+        display: 'flex', alignItems: 'center', gap: 4, height: 32, padding: '0 8px', borderRadius: 8, border: 'none', background: 'transparent',
+        opacity: disabled ? 0.5 : 1,
       }}
     >
       <DrIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color }} />
       <span style={textCss(DR.t(12.5, { c: color, w: 600 }))}>{label}</span>
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 
@@ -436,11 +428,12 @@ export function CommunityBody() {
     const image = recText(post, 'imageUrl');
     const blue = dark ? kBlue.dark : kBlue.light;
     return (
-      <article
+      <Pressable
+        as="article"
         key={idText(post)}
         aria-label={`${authorNameOf(post)}의 글`}
         onClick={() => void _open(post)}
-        style={{ ...DR.card(), padding: 14, cursor: 'pointer' }}
+        style={{ ...DR.card(), padding: 14 }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ProfileAvatar size={34} url={recText(post, 'authorPhoto')} />
@@ -477,7 +470,7 @@ export function CommunityBody() {
           <Control icon={flagOutline} label="신고" color={DR.sub} disabled={acting} onTap={() => void _report(post)} />
           {!mine && <Control icon={personRemoveOutline} label="차단" color={DR.sub} disabled={acting} onTap={() => void _block(post)} />}
         </div>
-      </article>
+      </Pressable>
     );
   };
 
@@ -568,27 +561,21 @@ export function CommunityBody() {
           <span style={textCss(DR.t(20, { w: 800 }))}>커뮤니티</span>
           <span style={textCss(DR.t(12.5, { c: DR.sub }))}>검도 이야기</span>
         </div>
-        <button
-          type="button"
+        <DrButton
           title="글 찾기"
           aria-label="글 찾기"
-          className="ion-activatable"
           onClick={() => void _openFilter()}
-          style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 22, color: DR.ink }} />
-          <IonRippleEffect />
-        </button>
-        <button
-          type="button"
-          className="ion-activatable"
+        </DrButton>
+        <DrButton
           onClick={() => void _write()}
-          style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 6, height: 36, padding: '0 14px', borderRadius: 18, border: 'none', background: DR.main, cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, height: 36, padding: '0 14px', borderRadius: 18, border: 'none', background: DR.main }}
         >
           <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16, color: onMain() }} />
           <span style={textCss(DR.t(13.5, { c: onMain(), w: 800 }))}>글쓰기</span>
-          <IonRippleEffect />
-        </button>
+        </DrButton>
       </div>
       {filterActive({ days, author }) && _filterBar()}
       <div style={{ height: 1, background: DR.line, flex: 'none' }} />

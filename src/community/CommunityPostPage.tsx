@@ -23,6 +23,7 @@ import {
 import { _stampOf } from './communityTime';
 import { CommunityWritePage } from '../main/screens';
 import { PopupMenuButton } from './popupMenu';
+import { DrButton } from '../widgets/controls';
 import { memberBody } from '../data/memberText';
 
 function CommentEditDialog({ ctl }: { ctl: { text: string } }) {
@@ -285,19 +286,18 @@ export function CommunityPostPage({ postId }: { postId: number }) {
           border: `1px solid ${inputFocused ? DR.main : DR.line}`, color: DR.ink, ...textCss(DR.t(14.5, { h: 1.45 })),
         }}
       />
-      <button
-        type="button"
+      <DrButton
         aria-label="댓글 보내기"
         disabled={sending}
         onClick={() => void _comment()}
-        style={{ width: 44, height: 44, flex: 'none', borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: sending ? 'default' : 'pointer' }}
+        style={{ width: 44, height: 44, flex: 'none', borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {sending ? (
           <IonSpinner name="circular" aria-label="보내는 중" style={{ width: 18, height: 18, color: DR.main }} />
         ) : (
           <IonIcon icon={send} aria-hidden="true" style={{ fontSize: 22, color: DR.main }} />
         )}
-      </button>
+      </DrButton>
     </div>
   );
 

@@ -2,7 +2,7 @@
 // and at most one photo from the gallery, sent as one multipart request.
 // Closes with true once the server has taken it; back discards everything.
 import { useState } from 'react';
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { shownText } from '../api/api';
 import { Nav, useMounted } from '../nav/nav';
@@ -12,6 +12,7 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
 import { CommunityApi, idText, isOwnRecord, recText, sameText, type CommunityRecord } from './communityApi';
 import { GrowingTextArea, NetPhoto, TextButton, _say, landedAfterTimeout, timedOut } from './communityParts';
+import { DrButton } from '../widgets/controls';
 
 export const kPostMaxLength = 5000;
 /** The picker scales a photo down to fit this square. */
@@ -139,20 +140,17 @@ export function CommunityWritePage({ post }: { post: CommunityRecord | null }) {
           </>
         )}
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            className="ion-activatable"
+          <DrButton
             disabled={sending}
             onClick={() => void _pick()}
             style={{
-              position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 16px', borderRadius: 20, border: `1px solid ${DR.line}`,
-              background: 'transparent', cursor: sending ? 'default' : 'pointer', opacity: sending ? 0.5 : 1,
+              display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 16px', borderRadius: 20, border: `1px solid ${DR.line}`,
+              background: 'transparent', opacity: sending ? 0.5 : 1,
             }}
           >
             <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.main }} />
             <span style={textCss(DR.t(14, { c: DR.main, w: 700 }))}>{shown !== null ? '사진 바꾸기' : '사진 넣기'}</span>
-            <IonRippleEffect />
-          </button>
+          </DrButton>
           {shown !== null && (
             <>
               <div style={{ width: 8 }} />

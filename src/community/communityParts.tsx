@@ -4,7 +4,7 @@
 // after a write that timed out.
 import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { createOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
@@ -14,6 +14,7 @@ import { SnackBar } from '../nav/snackBar';
 import { AlertDialog } from '../nav/alertDialog';
 import { tint } from '../widgets/tint';
 import { PopupMenuButton, type MenuItem } from './popupMenu';
+import { DrButton } from '../widgets/controls';
 import { SafeImage } from '../widgets/SafeImage';
 
 /** Hides the bar being shown and shows `text` in a floating bar for the default time. */
@@ -56,9 +57,7 @@ const buttonBase: CSSProperties = {
 export function TextButton({ label, color, bold, onClick, disabled }: { label: string; color?: string; bold?: boolean; onClick: () => void; disabled?: boolean }) {
   DR.sync();
   return (
-    <button
-      type="button"
-      className="ion-activatable"
+    <DrButton
       disabled={disabled}
       onClick={(e) => {
         e.stopPropagation();
@@ -67,8 +66,7 @@ export function TextButton({ label, color, bold, onClick, disabled }: { label: s
       style={{ ...buttonBase, background: 'transparent', opacity: disabled ? 0.5 : 1, ...textCss(DR.t(14, { c: color ?? DR.main, w: bold ? 800 : 600 })) }}
     >
       {label}
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 
@@ -76,16 +74,13 @@ export function TextButton({ label, color, bold, onClick, disabled }: { label: s
 export function FilledButton({ label, background, onClick, disabled }: { label: string; background: string; onClick: () => void; disabled?: boolean }) {
   DR.sync();
   return (
-    <button
-      type="button"
-      className="ion-activatable"
+    <DrButton
       disabled={disabled}
       onClick={onClick}
       style={{ ...buttonBase, padding: '0 22px', background, opacity: disabled ? 0.5 : 1, ...textCss(DR.t(14, { c: background === DR.main ? onMain() : '#ffffff', w: 800 })) }}
     >
       {label}
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 

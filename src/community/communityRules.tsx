@@ -1,6 +1,6 @@
 // The community's rules, shown on entering the community until the member
 // chooses "앞으로 보지 않기".
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { banOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { DR, textCss } from '../style/dr';
@@ -9,6 +9,7 @@ import { getBool, setBool } from '../platform/preferences';
 import { showDialog, useOverlayClose } from '../nav/nav';
 import { AlertDialog } from '../nav/alertDialog';
 import { tint } from '../widgets/tint';
+import { DrButton } from '../widgets/controls';
 
 const kRulesSeenKey = 'dr_community_rules_seen';
 
@@ -94,24 +95,18 @@ function RulesDialog() {
       }
       actions={
         <>
-          <button
-            type="button"
-            className="ion-activatable"
+          <DrButton
             style={{ ...button, ...textCss(DR.t(13, { c: DR.sub })), background: 'transparent', padding: '0 12px' }}
             onClick={() => close(true)}
           >
             앞으로 보지 않기
-            <IonRippleEffect />
-          </button>
-          <button
-            type="button"
-            className="ion-activatable"
+          </DrButton>
+          <DrButton
             style={{ ...button, ...textCss(DR.t(13.5, { w: 800, c: onMain() })), background: DR.main, padding: '0 22px' }}
             onClick={() => close(false)}
           >
             확인했습니다
-            <IonRippleEffect />
-          </button>
+          </DrButton>
         </>
       }
     >

@@ -46,7 +46,7 @@ async function feedOf(records: { name: string; body: string }[]): Promise<{ name
   vi.spyOn(CommunityApi, 'feed').mockResolvedValue(records.map((r, i) => post(900 - i, { authorName: r.name, body: r.body })));
   await host(<CommunityBody />);
   await expect.poll(() => document.querySelectorAll('article').length).toBe(records.length);
-  return [...document.querySelectorAll('article')].map((a) => ({ name: a.querySelector('span[dir="auto"]')!, body: a.children[1] }));
+  return [...document.querySelectorAll('article')].map((a) => ({ name: a.querySelector('span[dir="auto"]')!, body: [...a.children].filter((c) => !c.classList.contains('dr-ripple-clip'))[1] }));
 }
 
 describe('member text as drawn in the feed', () => {

@@ -2,10 +2,11 @@
 // from the button's corner over a see-through layer; a tap outside, Escape or
 // the back key closes it.
 import { useRef, useState, type CSSProperties } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { showMenu, useMounted } from '../nav/nav';
 import { DR, textCss } from '../style/dr';
+import { DrButton, DrListRow } from '../widgets/controls';
 
 export interface MenuItem<T extends string> {
   readonly value: T;
@@ -50,23 +51,20 @@ export function PopupMenuButton<T extends string>({
   };
 
   return (
-    <button
+    <DrButton
       ref={button}
-      type="button"
       title={tooltip}
       aria-label={tooltip}
       aria-haspopup="menu"
       aria-expanded={open}
-      className="ion-activatable"
       onClick={(e) => {
         e.stopPropagation();
         void _open();
       }}
-      style={{ position: 'relative', overflow: 'hidden', width, height: 40, flex: 'none', border: 'none', borderRadius: 20, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0, color: DR.sub }}
+      style={{ width, height: 40, flex: 'none', border: 'none', borderRadius: 20, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, color: DR.sub }}
     >
       <IonIcon icon={ellipsisVertical} aria-hidden="true" style={{ fontSize: iconSize }} />
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 
@@ -96,18 +94,15 @@ function MenuBox<T extends string>({
   return (
     <div role="menu" aria-label={tooltip} style={box}>
       {items.map((item) => (
-        <button
+        <DrListRow
           key={item.value}
-          type="button"
           role="menuitem"
-          className="ion-activatable"
           onClick={() => onPick(item.value)}
-          style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 48, padding: '0 16px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'left' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 48, padding: '0 16px', border: 'none', background: 'transparent', textAlign: 'left' }}
         >
           {item.icon && <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: 20, color: item.color ?? DR.ink }} />}
           <span style={textCss(DR.t(14.5, { c: item.color ?? DR.ink }))}>{item.label}</span>
-          <IonRippleEffect />
-        </button>
+        </DrListRow>
       ))}
     </div>
   );

@@ -22,6 +22,7 @@ import { useLoader } from '../widgets/useLoad';
 import {
   _emptyText, _filter, _monthStrip, monthBase, monthCount, monthLabel, sameMonth, titleCountText, type MonthRecord,
 } from './competitionFilters';
+import { DrButton, DrChip } from '../widgets/controls';
 
 const kSearchBlue = css(Accent.blue);
 
@@ -101,14 +102,13 @@ export function CompetitionBody() {
         {titleCountText(shown, total)}
       </span>
       <span style={{ flex: '1 1 auto' }} />
-      <button
-        type="button"
+      <DrButton
         aria-label="대회 검색"
         onClick={() => setSearching(true)}
-        style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginRight: -10 }}
+        style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: -10 }}
       >
         <IonIcon icon={searchIcon} aria-hidden="true" style={{ fontSize: 22, color: kSearchBlue }} />
-      </button>
+      </DrButton>
     </div>
   );
 
@@ -144,24 +144,22 @@ export function CompetitionBody() {
           style={{ ...textCss(DR.t(14.5)), flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0 }}
         />
       </label>
-      <button
-        type="button"
+      <DrButton
         onClick={() => {
           setSearching(false);
           setSearchCtl('');
         }}
-        style={{ ...textCss(DR.t(14, { w: 600, c: DR.sub })), flex: 'none', border: 'none', background: 'transparent', padding: '8px 2px', cursor: 'pointer' }}
+        style={{ ...textCss(DR.t(14, { w: 600, c: DR.sub })), flex: 'none', border: 'none', background: 'transparent', padding: '8px 2px' }}
       >
         취소
-      </button>
+      </DrButton>
     </div>
   );
 
   const _chip = (label: string, selected: boolean, onTap: () => void, icon?: string) => (
-    <button
+    <DrChip
       key={label}
-      type="button"
-      aria-pressed={selected}
+      selected={selected}
       onClick={onTap}
       style={{
         flex: 'none',
@@ -174,24 +172,22 @@ export function CompetitionBody() {
         boxSizing: 'border-box',
         background: selected ? DR.main : DR.surface,
         border: `1px solid ${selected ? DR.main : DR.line}`,
-        cursor: 'pointer',
         whiteSpace: 'nowrap',
       }}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color: selected ? onMain() : DR.sub }} />}
       <span style={textCss(DR.t(13, { w: selected ? 700 : 600, c: selected ? onMain() : DR.sub }))}>{label}</span>
-    </button>
+    </DrChip>
   );
 
   const _monthChip = (label: string, count: number, selected: boolean, onTap: () => void, ref?: Ref<HTMLButtonElement>, key?: string) => {
     const dimmed = count === 0 && !selected;
     const labelColour = selected ? DR.main : dimmed ? tint(DR.sub, 0.45) : DR.ink;
     return (
-      <button
+      <DrChip
         key={key ?? label}
         ref={ref}
-        type="button"
-        aria-pressed={selected}
+        selected={selected}
         aria-label={count > 0 ? `${label.replace(/\s+/g, ' ')} ${count}` : label.replace(/\s+/g, ' ')}
         data-dimmed={dimmed}
         onClick={onTap}
@@ -206,13 +202,12 @@ export function CompetitionBody() {
           boxSizing: 'border-box',
           background: selected ? tint(DR.main, DR.isDark ? 0.3 : 0.14) : 'transparent',
           border: selected ? `1.5px solid ${DR.main}` : `1px solid ${DR.line}`,
-          cursor: 'pointer',
           whiteSpace: 'pre',
         }}
       >
         <span style={textCss(DR.t(13, { w: selected ? 800 : 600, c: labelColour }))}>{label}</span>
         {count > 0 && <span style={textCss(DR.t(12, { w: 700, c: selected ? DR.main : DR.sub }))}>{count}</span>}
-      </button>
+      </DrChip>
     );
   };
 
@@ -228,7 +223,7 @@ export function CompetitionBody() {
         aria-label="월"
         onPointerDown={() => (userMovedStrip.current = true)}
         onWheel={() => (userMovedStrip.current = true)}
-        style={{ ...rowScroll, position: 'relative', flex: 'none', background: DR.surface, padding: '0 12px 10px' }}
+        style={{ ...rowScroll, position: 'relative', flex: 'none', background: DR.surface, padding: '8px 12px 10px' }}
       >
         {_monthChip('전체', base.length, month === null, () => setMonth(null), undefined, 'all')}
         {_monthStrip(now).map((rec) => {
@@ -270,7 +265,8 @@ export function CompetitionBody() {
         <div style={{ flex: 'none', background: DR.surface, padding: '12px 16px 10px' }}>
           {searching ? _searchField() : _titleRow(shown.length, list.length)}
         </div>
-        <div role="group" aria-label="구분" style={{ ...rowScroll, flex: 'none', background: DR.surface, padding: '0 12px 8px' }}>
+        {/* Each row of chips holds its chips' 48 high touch areas: a scrolling row cuts off what reaches past it. */}
+        <div role="group" aria-label="구분" style={{ ...rowScroll, flex: 'none', background: DR.surface, padding: '7px 12px', marginTop: -7 }}>
           {_chip('전체', category === null, () => setCategory(null))}
           {CompCategory.values.map((c) => _chip(c.label, c === category, () => setCategory(c), kCategoryIcons.get(c)))}
         </div>

@@ -11,6 +11,7 @@ import { DR, textCss } from '../style/dr';
 import { DrBadge } from '../widgets/drBadge';
 import { LoadFailed, Loading } from '../widgets/loadStates';
 import { loadErrorText, useLoad } from '../widgets/useLoad';
+import { DrButton, DrListRow } from '../widgets/controls';
 
 /** The picked affiliation: a dojang's name and sido, or the typed text with an empty sido. */
 export interface AffilChoice {
@@ -103,9 +104,8 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
         {results.map((d, i) => {
           const sub = dojoSubtitle(d);
           return (
-            <button
+            <DrListRow
               key={`${d.id}-${i}`}
-              type="button"
               role="listitem"
               onClick={() => close({ name: d.name, sido: d.sido })}
               style={{
@@ -118,7 +118,6 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
                 border: 'none',
                 borderTop: i === 0 ? 'none' : `1px solid ${DR.line}`,
                 padding: '11px 4px',
-                cursor: 'pointer',
               }}
             >
               <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -131,7 +130,7 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
                 )}
               </div>
               <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
-            </button>
+            </DrListRow>
           );
         })}
       </div>
@@ -181,8 +180,7 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
       </label>
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 8 }}>{_list()}</div>
       <div style={{ flex: 'none', padding: '8px 0 calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-        <button
-          type="button"
+        <DrButton
           disabled={typed === ''}
           onClick={() => close({ name: typed, sido: '' })}
           style={{
@@ -196,7 +194,6 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
             borderRadius: 12,
             background: 'transparent',
             border: `1px solid ${DR.line}`,
-            cursor: typed === '' ? 'default' : 'pointer',
             opacity: typed === '' ? 0.45 : 1,
           }}
         >
@@ -204,7 +201,7 @@ export function AffilSheet({ initial, search }: AffilSheetProps) {
           <span style={{ ...textCss(DR.t(14, { w: 700, c: DR.main })), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
             {`‘${typed}’ 그대로 쓰기`}
           </span>
-        </button>
+        </DrButton>
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { imageSrc, openLink } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
+import { DrButton, DrListRow } from '../widgets/controls';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { Dojo } from './dojo';
 import { SafeImage } from '../widgets/SafeImage';
@@ -103,8 +104,7 @@ function _section(title: string, rows: ReactNode[]): ReactNode {
 function Button({ icon, label, filled, onClick, name }: { icon: string; label: string; filled: boolean; onClick: () => void; name?: string }) {
   DR.sync();
   return (
-    <button
-      type="button"
+    <DrButton
       aria-label={name}
       onClick={onClick}
       style={{
@@ -116,7 +116,6 @@ function Button({ icon, label, filled, onClick, name }: { icon: string; label: s
         gap: 6,
         padding: '14px 10px',
         borderRadius: 12,
-        cursor: 'pointer',
         background: filled ? DR.main : 'transparent',
         border: `1px solid ${DR.main}`,
         ...textCss(DR.t(14, { w: 700, c: filled ? onMain() : DR.main })),
@@ -124,7 +123,7 @@ function Button({ icon, label, filled, onClick, name }: { icon: string; label: s
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-    </button>
+    </DrButton>
   );
 }
 
@@ -174,16 +173,15 @@ export function DojoDetail({ dojo }: DojoDetailProps) {
   if (dojo.programList.length > 0) extras.push(_chips(dojo.programList, '프로그램'));
 
   const links = dojo.linkList.map((l, i) => (
-    <button
+    <DrListRow
       key={i}
-      type="button"
       aria-label={l.label === '' ? '링크' : l.label}
       onClick={() => void _openLink(l.address)}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, padding: '4px 0', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left', width: '100%' }}
+      style={{ gap: 6, minHeight: 48, padding: 0 }}
     >
       <IonIcon icon={link} aria-hidden="true" style={{ fontSize: 15, color: DR.main, flex: 'none' }} />
       <span style={textCss(DR.t(13, { w: 700, c: DR.main }))}>{l.label}</span>
-    </button>
+    </DrListRow>
   ));
 
   return (

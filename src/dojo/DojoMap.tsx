@@ -13,6 +13,7 @@ import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { DrBadge } from '../widgets/drBadge';
 import { KendoIcon, _ShinaiCross } from '../widgets/kendoIcon';
+import { DrButton, DrIconButton, Pressable } from '../widgets/controls';
 import { tint } from '../widgets/tint';
 import { DojoDetail } from '../main/screens';
 import type { Dojo } from './dojo';
@@ -239,11 +240,13 @@ function _Pin({ dojo }: { readonly dojo: Dojo }) {
   DR.sync();
   const color = dojo.certified ? DR.main : DR.slate;
   return (
-    <div
-      role="button"
+    // Pressed it ripples; the map takes its taps (pins lie as close as their dojang), and it is no stop of the tab key.
+    <Pressable
+      as="div"
+      tabIndex={-1}
       aria-label={dojo.name}
       data-testid="dojo-pin"
-      style={{ width: kPinBox.width, height: kPinBox.height, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      style={{ width: kPinBox.width, height: kPinBox.height, display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 15 }}
     >
       <div
         style={{
@@ -264,7 +267,7 @@ function _Pin({ dojo }: { readonly dojo: Dojo }) {
         <KendoIcon size={17} color="#ffffff" />
       </div>
       <TailView color={color} />
-    </div>
+    </Pressable>
   );
 }
 
@@ -283,8 +286,7 @@ function PinSheet({ dojo, onOpen }: { readonly dojo: Dojo; readonly onOpen: () =
         </div>
       </div>
       <div style={{ ...textCss(DR.t(12.5, { c: DR.sub, h: 1.5 })), marginTop: 10, textAlign: 'left' }}>{dojo.address}</div>
-      <button
-        type="button"
+      <DrButton
         onClick={onOpen}
         style={{
           width: '100%',
@@ -293,39 +295,26 @@ function PinSheet({ dojo, onOpen }: { readonly dojo: Dojo; readonly onOpen: () =
           borderRadius: 12,
           border: 'none',
           background: DR.main,
-          cursor: 'pointer',
           ...textCss(DR.t(14.5, { w: 700, c: onMain() })),
         }}
       >
         도장 정보 보기
-      </button>
+      </DrButton>
     </div>
   );
 }
 
 function _round(icon: string, label: string, onTap: () => void): ReactNode {
   return (
-    <button
+    <DrIconButton
       key={label}
-      type="button"
-      aria-label={label}
+      icon={icon}
+      label={label}
+      size={38}
+      iconSize={19}
       onClick={onTap}
-      style={{
-        width: 38,
-        height: 38,
-        borderRadius: '50%',
-        background: DR.surface,
-        border: `1px solid ${DR.line}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        cursor: 'pointer',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 19, color: DR.ink }} />
-    </button>
+      style={{ background: DR.surface, border: `1px solid ${DR.line}`, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)' }}
+    />
   );
 }
 
@@ -564,7 +553,8 @@ export function DojoMap({ dojos, where }: DojoMapProps) {
       <div ref={box} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
       {placed.map(({ dojo, host }) => createPortal(<_Pin dojo={dojo} />, host, String(dojo.id)))}
       {_banner()}
-      <div style={{ position: 'absolute', right: 12, bottom: 16, zIndex: 1000, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ position: 'absolute', right: 12, bottom: 16, zIndex: 1000, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {/* 10 apart, so that each button's 48 touch area ends where the next one's begins. */}
         {_round(add, '확대', () => zoomBy(1))}
         {_round(remove, '축소', () => zoomBy(-1))}
         {_round(scanOutline, '모두 보기', _fit)}

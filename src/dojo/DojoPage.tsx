@@ -12,6 +12,7 @@ import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
 import { DrBadge } from '../widgets/drBadge';
+import { DrButton, DrIconButton, DrListRow, Pressable } from '../widgets/controls';
 import { KendoIcon } from '../widgets/kendoIcon';
 import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
@@ -74,16 +75,15 @@ function PickSheet({ label, options, counts, close }: { label: string; options: 
         {options.map((o) => {
           const n = counts?.get(o);
           return (
-            <button
+            <DrListRow
               key={o}
-              type="button"
               role="listitem"
               onClick={() => close(o)}
-              style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '11px 20px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
+              style={{ padding: '11px 20px', minHeight: 48 }}
             >
               <span style={{ ...textCss(DR.t(14, { w: 600 })), flex: '1 1 0', ...oneLine }}>{o}</span>
               {n !== undefined && <span style={textCss(DR.sub12)}>{`${n}곳`}</span>}
-            </button>
+            </DrListRow>
           );
         })}
       </div>
@@ -239,8 +239,7 @@ export function DojoBody() {
     };
     const shown = value !== '' ? value : label;
     return (
-      <button
-        type="button"
+      <DrButton
         aria-label={label}
         disabled={!enabled}
         onClick={() => void open()}
@@ -254,7 +253,6 @@ export function DojoBody() {
           borderRadius: 10,
           border: `1px solid ${DR.line}`,
           background: enabled ? DR.surface : DR.bg,
-          cursor: enabled ? 'pointer' : 'default',
           textAlign: 'left',
         }}
       >
@@ -262,21 +260,17 @@ export function DojoBody() {
           {shown}
         </span>
         <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
-      </button>
+      </DrButton>
     );
   };
 
   const _card = (dojo: Dojo) => (
-    <div
+    <Pressable
+      as="div"
       key={dojo.id}
-      role="button"
-      tabIndex={0}
       data-testid="dojo-card"
       onClick={() => void Nav.push(<DojoDetail dojo={dojo} />)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void Nav.push(<DojoDetail dojo={dojo} />);
-      }}
-      style={{ ...DR.card(), padding: 14, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer', boxSizing: 'border-box' }}
+      style={{ ...DR.card(), padding: 14, display: 'flex', alignItems: 'center', gap: 12, boxSizing: 'border-box' }}
     >
       <Thumb dojo={dojo} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
@@ -289,7 +283,7 @@ export function DojoBody() {
         <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 3, ...oneLine }}>{dojo.address}</div>
       </div>
       <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
-    </div>
+    </Pressable>
   );
 
   const _empty = () => (
@@ -335,16 +329,16 @@ export function DojoBody() {
           <h1 style={{ ...textCss(DR.t(20, { w: 800 })), margin: 0 }}>도장 찾기</h1>
           {!loading && !failed && <span data-testid="dojo-count" style={textCss(DR.sub12)}>{`${dojos.length}곳`}</span>}
           <span style={{ flex: 1 }} />
-          <button
-            type="button"
+          <DrButton
             onClick={() => setShowMap((m) => !m)}
+            // The touch area keeps clear of the top bar above.
+            hit={{ dy: 3 }}
             style={{
               display: 'flex',
               alignItems: 'center',
               gap: 4,
               padding: '6px 12px',
               borderRadius: 999,
-              cursor: 'pointer',
               border: `1px solid ${showMap ? DR.main : DR.line}`,
               background: showMap ? tint(DR.main, 0.14) : DR.bg,
               ...textCss(DR.t(13, { w: 700, c: showMap ? DR.main : DR.ink })),
@@ -352,7 +346,7 @@ export function DojoBody() {
           >
             <IonIcon icon={showMap ? listIcon : mapOutline} aria-hidden="true" style={{ fontSize: 16 }} />
             {showMap ? '목록' : '지도'}
-          </button>
+          </DrButton>
         </div>
         <form
           role="search"
@@ -376,17 +370,17 @@ export function DojoBody() {
             style={{ ...textCss(DR.t(14, { c: DR.ink })), flex: '1 1 0', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '10px 0' }}
           />
           {hasText && (
-            <button
-              type="button"
-              aria-label="지우기"
+            <DrIconButton
+              icon={closeCircle}
+              label="지우기"
+              size={26}
+              iconSize={18}
+              color={DR.sub}
               onClick={() => {
                 if (query.current) query.current.value = '';
                 void _load();
               }}
-              style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex', color: DR.sub }}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 18 }} />
-            </button>
+            />
           )}
         </form>
         <div style={{ display: 'flex', gap: 8 }}>

@@ -1,6 +1,6 @@
 // The list entry of one competition: emoji tile, stage and organiser badges,
 // title, first day and venue. A tap opens the competition's hub after the login gate.
-import { memo, type KeyboardEvent } from 'react';
+import { memo } from 'react';
 import { DrIcon } from '../style/DrIcon';
 import { calendar, chevronForward, locationOutline } from 'ionicons/icons';
 import { DR, textCss } from '../style/dr';
@@ -12,6 +12,7 @@ import { Nav, useMounted } from '../nav/nav';
 import { CompetitionHub } from '../main/screens';
 import { BracketView } from '../bracket/bracketViewKind';
 import { DrBadge } from '../widgets/drBadge';
+import { Pressable } from '../widgets/controls';
 
 export const CompetitionCard = memo(function CompetitionCard({ competition }: { competition: Competition }) {
   DR.sync();
@@ -29,18 +30,11 @@ export const CompetitionCard = memo(function CompetitionCard({ competition }: { 
     : { background: css(withOpacity(c.themeColor, 0.14)), border: `1px solid ${css(withOpacity(c.themeColor, 0.22))}` };
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <Pressable
+      as="div"
       aria-label={c.title}
       onClick={() => void onTap()}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void onTap();
-        }
-      }}
-      style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 14, padding: 14, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outlineOffset: 2 }}
+      style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 14, padding: 14, outlineOffset: 2 }}
     >
       <div
         data-testid="comp-emoji"
@@ -69,6 +63,6 @@ export const CompetitionCard = memo(function CompetitionCard({ competition }: { 
         </div>
       </div>
       <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
-    </div>
+    </Pressable>
   );
 });

@@ -25,6 +25,7 @@ import { SectionHeader } from '../widgets/sectionHeader';
 import { useFirstFramePainted } from '../widgets/firstFrame';
 import { CompetitionCard } from './CompetitionCard';
 import { MockBanner } from './MockBanner';
+import { DrButton } from '../widgets/controls';
 
 const kPlayerColor = 0xff6366f1;
 const kDojoColor = 0xffef4444;
@@ -59,10 +60,9 @@ export function HomeBody() {
   };
 
   const _findCard = (title: string, subtitle: string, icon: ReactNode, colour: number, onTap: () => void) => (
-    <button
-      type="button"
+    <DrButton
       onClick={onTap}
-      style={{ ...DR.card(), flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, padding: 12, cursor: 'pointer', textAlign: 'left' }}
+      style={{ ...DR.card(), flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, padding: 12, textAlign: 'left' }}
     >
       <span
         style={{ width: 40, height: 40, borderRadius: 12, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: css(withOpacity(colour, DR.isDark ? 0.24 : 0.12)) }}
@@ -73,7 +73,7 @@ export function HomeBody() {
         <span style={DR.t(15, { w: 800 })}>{title}</span>
         <span style={{ ...textCss(DR.sub12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</span>
       </span>
-    </button>
+    </DrButton>
   );
 
   const _findRow = () => (

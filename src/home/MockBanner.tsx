@@ -7,6 +7,7 @@ import { CompStore } from '../stores/stores';
 import { DR, textCss } from '../style/dr';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
+import { DrButton } from '../widgets/controls';
 
 /** Follows `CompStore.usingSample` on its own; takes no space while the list is real. */
 export function MockBanner() {
@@ -24,8 +25,7 @@ export function MockBanner() {
       <span style={{ ...textCss(DR.t(12.5, { h: 1.45 })), flex: '1 1 auto', minWidth: 0 }}>
         서버에 연결하지 못해 예시 대회를 보여 주고 있습니다. 신청은 되지 않습니다.
       </span>
-      <button
-        type="button"
+      <DrButton
         disabled={busy}
         aria-busy={busy}
         onClick={() => void run(() => CompStore.instance.refresh())}
@@ -35,12 +35,11 @@ export function MockBanner() {
           border: 'none',
           background: 'transparent',
           padding: '6px 4px',
-          cursor: busy ? 'default' : 'pointer',
           opacity: busy ? 0.5 : 1,
         }}
       >
         다시 시도
-      </button>
+      </DrButton>
     </div>
   );
 }

@@ -4,7 +4,7 @@
 // on every pull and, quietly, after every page opened from it closes, so the
 // tiles always judge fresh data.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonProgressBar, IonButtons, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
   bookOutline,
@@ -59,6 +59,7 @@ import {
   RosterPage,
   TimetablePage,
 } from '../main/screens';
+import { DrButton } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 export interface CompetitionHubProps {
@@ -372,13 +373,12 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
         {_stripIcon(face)}
         <span style={{ ...textCss(DR.t(13.5, { w: 800 })), ...oneLine, flex: '1 1 auto' }}>{face.text}</span>
         {face.button && (
-          <button
-            type="button"
+          <DrButton
             onClick={() => void _tap(face.button!.tile)}
-            style={{ flex: 'none', minHeight: 34, padding: '0 14px', borderRadius: 999, border: 'none', background: face.color, cursor: 'pointer' }}
+            style={{ flex: 'none', minHeight: 34, padding: '0 14px', borderRadius: 999, border: 'none', background: face.color }}
           >
             <span style={textCss(DR.t(12.5, { w: 800, c: onFill(face.color) }))}>{face.button.label}</span>
-          </button>
+          </DrButton>
         )}
       </div>
     );
@@ -392,17 +392,13 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
     const open = gate.open;
     const iconColor = open ? tile.color : DR.sub;
     return (
-      <button
+      <DrButton
         key={tile.name}
-        type="button"
         data-tile={tile.name}
-        className="ion-activatable"
         aria-label={!open && gate.title ? `${tile.label}, ${gate.title}` : tile.label}
         onClick={() => void _tap(tile)}
         style={{
           ...DR.card(open ? {} : { color: DR.bg }),
-          position: 'relative',
-          overflow: 'hidden',
           aspectRatio: '1.6',
           minWidth: 0,
           padding: '0 8px',
@@ -410,7 +406,6 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          cursor: 'pointer',
           boxSizing: 'border-box',
         }}
       >
@@ -426,8 +421,7 @@ export function CompetitionHub({ competition, initialTile, bracketView }: Compet
         )}
         {!open && gate.checking && <IonSpinner name="crescent" aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, width: 14, height: 14, color: DR.sub }} />}
         {!open && !gate.checking && <IonIcon icon={lockClosed} aria-hidden="true" style={{ position: 'absolute', top: 9, right: 9, fontSize: 14, color: DR.sub }} />}
-        <IonRippleEffect />
-      </button>
+      </DrButton>
     );
   };
 

@@ -14,6 +14,7 @@ import { DR, textCss } from '../style/dr';
 import { onMain } from '../style/onMain';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
+import { DrButton, DrChip, DrListRow } from '../widgets/controls';
 
 /** Said when the request got no answer in time: it may have been received, so a resend may double it. */
 export const kMayHaveArrived = '서버가 제때 답하지 않아 요청이 접수됐는지 확인하지 못했습니다. 이미 접수됐을 수 있으니, 다시 보내기 전에 잠시 기다려 주세요.';
@@ -162,16 +163,15 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
             <div style={textCss(DR.t(14.5, { w: 800 }))}>{selected.name}</div>
             <div style={textCss(DR.sub12)}>{detailLine(selected)}</div>
           </div>
-          <button
-            type="button"
+          <DrButton
             onClick={() => {
               setSelected(null);
               setSearch('');
             }}
-            style={{ ...textCss(DR.t(13, { w: 700, c: DR.main })), background: 'none', border: 'none', padding: '6px 8px', cursor: 'pointer', flex: 'none' }}
+            style={{ ...textCss(DR.t(13, { w: 700, c: DR.main })), background: 'none', border: 'none', padding: '6px 8px', flex: 'none' }}
           >
             바꾸기
-          </button>
+          </DrButton>
         </div>
       );
     }
@@ -182,16 +182,15 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
         {matches.length > 0 && (
           <div role="list" style={{ marginTop: 4 }}>
             {matches.map((p, i) => (
-              <button
+              <DrListRow
                 key={`${p.id}-${i}`}
-                type="button"
                 role="listitem"
                 onClick={() => setSelected(p)}
-                style={{ display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', borderBottom: `1px solid ${DR.line}`, padding: '8px 4px', cursor: 'pointer' }}
+                style={{ display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', borderBottom: `1px solid ${DR.line}`, padding: '8px 4px' }}
               >
                 <div style={textCss(DR.t(14, { w: 800 }))}>{p.name}</div>
                 <div style={textCss(DR.sub12)}>{detailLine(p)}</div>
-              </button>
+              </DrListRow>
             ))}
           </div>
         )}
@@ -204,9 +203,9 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 20, color: DR.main }} />
         <h2 style={{ ...textCss(DR.t(17, { w: 800 })), margin: 0, flex: '1 1 auto' }}>정정 요청</h2>
-        <button type="button" aria-label="닫기" onClick={() => close()} style={{ background: 'none', border: 'none', padding: 6, cursor: 'pointer', display: 'flex' }}>
+        <DrButton aria-label="닫기" onClick={() => close()} style={{ background: 'none', border: 'none', padding: 6, display: 'flex' }}>
           <IonIcon icon={closeIcon} style={{ fontSize: 22, color: DR.sub }} />
-        </button>
+        </DrButton>
       </div>
       <p style={{ ...textCss(DR.t(13, { c: DR.sub, h: 1.5 })), margin: '8px 0 0' }}>명단에 잘못 올라간 내용을 알려 주시면 운영 담당자가 확인 후 고칩니다.</p>
 
@@ -218,22 +217,20 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
         {kCorrectionKinds.map((k) => {
           const on = kinds.includes(k);
           return (
-            <button
+            <DrChip
               key={k}
-              type="button"
-              aria-pressed={on}
+              selected={on}
               onClick={() => toggleKind(k)}
               style={{
                 ...textCss(DR.t(13, { w: on ? 800 : 600, c: on ? DR.main : DR.ink })),
                 padding: '6px 14px',
                 borderRadius: 999,
-                cursor: 'pointer',
                 background: on ? tint(DR.main, 0.14) : DR.bg,
                 border: `1px solid ${on ? DR.main : DR.line}`,
               }}
             >
               {k}
-            </button>
+            </DrChip>
           );
         })}
       </div>
@@ -254,8 +251,7 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
         </div>
       )}
 
-      <button
-        type="button"
+      <DrButton
         disabled={submitting || !_ok}
         aria-label="정정 요청 보내기"
         onClick={() => void _submit()}
@@ -267,7 +263,6 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
           border: 'none',
           background: DR.main,
           opacity: submitting || !_ok ? 0.45 : 1,
-          cursor: submitting || !_ok ? 'default' : 'pointer',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -278,7 +273,7 @@ function CorrectionSheet({ competition, players }: CorrectionSheetProps) {
         ) : (
           <span style={textCss(DR.t(15, { w: 800, c: onMain() }))}>정정 요청 보내기</span>
         )}
-      </button>
+      </DrButton>
     </div>
   );
 }

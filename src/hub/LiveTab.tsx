@@ -20,6 +20,7 @@ import { tint } from '../widgets/tint';
 import { useLoad } from '../widgets/useLoad';
 import { _Dot as Dot, type ListLoad } from './hubPages';
 import { _byCourt, courtLabelOf } from './hubTabRules';
+import { DrButton, Pressable } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 /** Time between two polls of the live feed. */
@@ -130,20 +131,7 @@ function CourtSummary({ court, entries, onTap }: { court: number; entries: reado
   const first = running[0] ?? entries[0];
   const label = courtLabelOf(court);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      data-testid="court-summary"
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{ ...DR.card(), padding: 14, marginBottom: 12, cursor: 'pointer' }}
-    >
+    <Pressable as="div" aria-label={label} data-testid="court-summary" onClick={onTap} style={{ ...DR.card(), padding: 14, marginBottom: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {/* Our icon set has no stadium; a venue building is the nearest. */}
         <IonIcon icon={business} aria-hidden="true" data-icon="court" style={{ fontSize: 16, color: css(kLiveRed), flex: 'none' }} />
@@ -168,7 +156,7 @@ function CourtSummary({ court, entries, onTap }: { court: number; entries: reado
         <span style={{ ...textCss(DR.sub12), flex: '1 1 0' }}>{waiting === 0 ? '대기 없음' : `대기 ${waiting}경기`}</span>
         <span style={textCss(DR.t(12, { w: 700, c: DR.main }))}>눌러서 보기</span>
       </div>
-    </div>
+    </Pressable>
   );
 }
 
@@ -185,14 +173,13 @@ function CourtDetail({ court, entries, onClose }: { court: number; entries: read
     <div data-testid="court-detail">
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10 }}>
         <span style={{ ...textCss(DR.t(16, { w: 800 })), flex: '1 1 0', ...oneLine }}>{courtLabelOf(court)}</span>
-        <button
-          type="button"
+        <DrButton
           onClick={onClose}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: 3, background: 'none', border: 'none', padding: 4, cursor: 'pointer' }}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 3, background: 'none', border: 'none', padding: 4 }}
         >
           <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 15, color: DR.sub }} />
           <span style={textCss(DR.t(12.5, { w: 700, c: DR.sub }))}>닫기</span>
-        </button>
+        </DrButton>
       </div>
       {running.length > 0 ? (
         running.map((e, i) => <NowCard key={i} entry={e} />)

@@ -19,6 +19,7 @@ import { tint } from '../widgets/tint';
 import { useLoad } from '../widgets/useLoad';
 import { _Card as Card } from './hubPages';
 import { divisionFacts, formBadge, matchRuleLines, planGroupsOf } from './hubTabRules';
+import { DrButton } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 const kBlue = Accent.blue;
@@ -173,9 +174,8 @@ export function OverviewTab({ competition }: OverviewTabProps) {
     if (forms === null) return <LoadFailed inline text="양식을 불러오지 못했습니다." onRetry={() => void _loadForms()} />;
     if (forms.length === 0) return <InfoLine text="등록된 양식이 없습니다. 앱에서 바로 신청해 주세요." style={textCss(DR.sub12)} />;
     return forms.map((f, i) => (
-      <button
+      <DrButton
         key={i}
-        type="button"
         data-testid="form-row"
         onClick={() => void _openForm(f)}
         style={{
@@ -188,7 +188,6 @@ export function OverviewTab({ competition }: OverviewTabProps) {
           borderRadius: 9,
           padding: '10px 12px',
           marginBottom: 7,
-          cursor: 'pointer',
           textAlign: 'left',
         }}
       >
@@ -205,7 +204,7 @@ export function OverviewTab({ competition }: OverviewTabProps) {
         </span>
         <span style={{ ...textCss(DR.t(13, { w: 700, c: DR.ink })), flex: '1 1 0', ...oneLine }}>{f.name}</span>
         <IonIcon icon={downloadOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.main, flex: 'none' }} />
-      </button>
+      </DrButton>
     ));
   };
 

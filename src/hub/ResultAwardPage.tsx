@@ -19,6 +19,7 @@ import type { CompPart } from './compReload';
 import { AwardTab, _Card as Card, emptyOrFailed, useCompetitionReload, type ListLoad } from './hubPages';
 import { Refresher } from '../widgets/Refresher';
 import { _boutCount, _divisions, isDecided, roundGroupsOf, type RoundGroup } from './hubTabRules';
+import { DrButton, DrChip, DrSegment } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 const kTeal = Accent.teal;
@@ -57,17 +58,16 @@ function RoundSection({ group, initiallyOpen }: { group: RoundGroup; initiallyOp
   const [open, setOpen] = useState(initiallyOpen);
   return (
     <div data-testid="round-section">
-      <button
-        type="button"
+      <DrButton
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '10px 0', cursor: 'pointer', textAlign: 'left' }}
+        style={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', padding: '10px 0', textAlign: 'left' }}
       >
         <span style={textCss(DR.t(13.5, { w: 800 }))}>{group.key}</span>
         <DrBadge text={`${group.bouts.length}경기`} color={kTeal} filled={false} />
         <span style={{ flex: '1 1 0' }} />
         <DrIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
-      </button>
+      </DrButton>
       {open && _resultRows(group.bouts)}
     </div>
   );
@@ -94,22 +94,20 @@ function TeamRow({ match }: { match: TeamMatch }) {
 
 function DivChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <DrChip
+      selected={selected}
       onClick={onTap}
       style={{
         flex: 'none',
         padding: '6px 12px',
         borderRadius: 999,
-        cursor: 'pointer',
         background: selected ? DR.main : DR.surface,
         border: `1px solid ${selected ? DR.main : DR.line}`,
         ...textCss(DR.t(12.5, { w: selected ? 800 : 500, c: selected ? onMain() : DR.sub })),
       }}
     >
       {label}
-    </button>
+    </DrChip>
   );
 }
 
@@ -184,24 +182,22 @@ export function ResultAwardPage({ competition, initialTab }: ResultAwardPageProp
           {labels.map((label, i) => {
             const selected = tab === i;
             return (
-              <button
+              <DrSegment
                 key={i}
-                type="button"
-                role="tab"
-                aria-selected={selected}
+                selected={selected}
                 onClick={() => setTab(i)}
                 style={{
                   flex: '1 1 0',
-                  height: 46,
+                  // 48: the bar lies between the top bar and the list, with no room for a touch area past it.
+                  height: 48,
                   background: 'none',
                   border: 'none',
                   borderBottom: `2px solid ${selected ? DR.main : 'transparent'}`,
-                  cursor: 'pointer',
                   ...textCss(DR.t(13.5, { w: selected ? 800 : 600, c: selected ? DR.main : DR.sub })),
                 }}
               >
                 {label}
-              </button>
+              </DrSegment>
             );
           })}
         </div>

@@ -14,6 +14,7 @@ import { tint } from '../widgets/tint';
 import { loadBody, useLoad } from '../widgets/useLoad';
 import { Refresher } from '../widgets/Refresher';
 import { showCorrectionSheet } from './CorrectionSheet';
+import { DrButton } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 const kAll = '전체';
@@ -218,8 +219,7 @@ export function RosterPage({ competition }: RosterPageProps) {
           {_list()}
         </IonContent>
         <div style={{ flex: 'none', padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: DR.surface, borderTop: `1px solid ${DR.line}` }}>
-          <button
-            type="button"
+          <DrButton
             disabled={!canCorrect}
             onClick={() => void showCorrectionSheet(competition, sorted)}
             style={{
@@ -232,13 +232,12 @@ export function RosterPage({ competition }: RosterPageProps) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 6,
-              cursor: canCorrect ? 'pointer' : 'default',
               opacity: canCorrect ? 1 : 0.5,
             }}
           >
             <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 18, color: canCorrect ? DR.main : DR.sub }} />
             <span style={textCss(DR.t(14.5, { w: 800, c: canCorrect ? DR.main : DR.sub }))}>정정 요청하기</span>
-          </button>
+          </DrButton>
         </div>
       </div>
     </PageScaffold>

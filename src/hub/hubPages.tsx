@@ -25,7 +25,9 @@ import { Empty, Loading, LoadFailed } from '../widgets/loadStates';
 import { useLoad } from '../widgets/useLoad';
 import { useRequestSeq } from '../widgets/useRequest';
 import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
+import { DrChip } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
+
 
 // ---------------------------------------------------------------------------
 // Page frame
@@ -260,9 +262,8 @@ export function courtGroupsOf(timetable: readonly TimetableEntry[]): CourtGroup[
 function CourtChip({ label, n, selected, onTap }: { label: string; n: number; selected: boolean; onTap: () => void }) {
   const main = DR.main;
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <DrChip
+      selected={selected}
       onClick={onTap}
       style={{
         flex: 'none',
@@ -273,14 +274,13 @@ function CourtChip({ label, n, selected, onTap }: { label: string; n: number; se
         height: 30,
         borderRadius: 999,
         boxSizing: 'border-box',
-        cursor: 'pointer',
         background: selected ? tint(main, DR.isDark ? 0.28 : 0.1) : 'transparent',
         border: `1px solid ${selected ? main : DR.line}`,
       }}
     >
       <span style={textCss(DR.t(12.5, { w: selected ? 800 : 600, c: selected ? main : DR.sub }))}>{label}</span>
       <span style={textCss(DR.t(11.5, { w: 800, c: selected ? main : DR.sub }))}>{n}</span>
-    </button>
+    </DrChip>
   );
 }
 
@@ -298,7 +298,8 @@ export function _courtPicker(groups: readonly CourtGroup[], selected: string | n
     <div
       role="group"
       aria-label="경기장"
-      style={{ height: 46, boxSizing: 'border-box', padding: '8px 16px', display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      // 48 high: the strip scrolls, and cuts off whatever of the chips' touch areas reaches past it.
+      style={{ height: 48, boxSizing: 'border-box', padding: '9px 16px', display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
     >
       {chips.map((c) => (
         <CourtChip key={c.key ?? ''} label={c.label} n={c.n} selected={c.key === selected} onTap={() => onSelect(c.key)} />

@@ -1,9 +1,9 @@
 // The consent sentence under the sign-in buttons, linking the terms and the privacy policy.
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { DR, textCss } from '../style/dr';
 import { useMounted } from '../nav/nav';
 import { Legal } from './legal';
+import { DrButton } from '../widgets/controls';
 
 export function LegalConsentLine() {
   DR.sync();
@@ -11,28 +11,25 @@ export function LegalConsentLine() {
   const plain = textCss(DR.t(11.5, { c: DR.sub, h: 1.6 }));
   const link: CSSProperties = {
     ...textCss(DR.t(11.5, { c: DR.main, h: 1.6 })),
-    position: 'relative',
-    overflow: 'hidden',
     display: 'inline',
     border: 'none',
     background: 'transparent',
     padding: 0,
     margin: 0,
     borderRadius: 4,
-    cursor: 'pointer',
   };
+  // The touch areas reach further down than up: the line sits under other buttons.
+  const hit = { dy: 3 };
   return (
     <p style={{ ...plain, margin: 0, textAlign: 'center', overflowWrap: 'break-word' }}>
       가입하면{' '}
-      <button type="button" className="ion-activatable" style={link} onClick={() => void Legal.openTerms(mounted)}>
+      <DrButton style={link} hit={hit} onClick={() => void Legal.openTerms(mounted)}>
         서비스 이용약관
-        <IonRippleEffect />
-      </button>
+      </DrButton>
       {' 및 '}
-      <button type="button" className="ion-activatable" style={link} onClick={() => void Legal.openPrivacy(mounted)}>
+      <DrButton style={link} hit={hit} onClick={() => void Legal.openPrivacy(mounted)}>
         개인정보처리방침
-        <IonRippleEffect />
-      </button>
+      </DrButton>
       에 동의하는 것으로 봅니다.
     </p>
   );

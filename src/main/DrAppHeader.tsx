@@ -1,6 +1,5 @@
 // The header of the home tab: logo, title, the profile chip and the notification bell.
 import { DrIcon } from '../style/DrIcon';
-import { DrRipple } from '../widgets/drRipple';
 import { notificationsOutline } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css } from '../style/color';
@@ -11,6 +10,7 @@ import { useObservable } from '../data/observable';
 import { LoginScreen, NotificationPage, showProfilePhotoSheet } from './screens';
 import { ProfileAvatar } from '../profile/ProfileAvatar';
 import { AppIcon } from '../widgets/AppIcon';
+import { DrButton } from '../widgets/controls';
 
 const kBellAmber = css(0xfff59e0b);
 
@@ -21,19 +21,17 @@ function ProfileChip() {
   const signedIn = session.isSnsLogin;
   const label = signedIn ? session.displayName || '내 정보' : '로그인';
   return (
-    <button
-      type="button"
-      className="dr-tap ion-activatable"
+    <DrButton
+      className="dr-tap"
       onClick={() => {
         if (Session.instance.isSnsLogin) void showProfilePhotoSheet();
         else void Nav.push(<LoginScreen />);
       }}
-      style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px 4px 4px', borderRadius: 999, border: `1px solid ${DR.line}`, background: 'transparent', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px 4px 4px', borderRadius: 999, border: `1px solid ${DR.line}`, background: 'transparent' }}
     >
       <ProfileAvatar size={32} url={session.photoUrl} />
       <span style={{ ...DR.t(13, { w: 700, c: signedIn ? DR.ink : DR.main }), maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      <DrRipple />
-    </button>
+    </DrButton>
   );
 }
 
@@ -50,20 +48,18 @@ export function DrAppHeader() {
       </div>
       <div style={{ flex: 1 }} />
       <ProfileChip />
-      <button
-        type="button"
+      <DrButton
         title="알림"
         aria-label="알림"
-        className="dr-tap ion-activatable"
+        className="dr-tap"
         onClick={async () => {
           const ok = await LoginGate.require('알림', mounted);
           if (ok && mounted()) void Nav.push(<NotificationPage />);
         }}
-        style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <DrIcon icon={notificationsOutline} style={{ fontSize: 24, color: kBellAmber }} />
-        <DrRipple type="unbounded" />
-      </button>
+      </DrButton>
     </div>
   );
 }

@@ -3,7 +3,6 @@
 // wait until then, so they run with the session as it is by that time).
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DrIcon } from '../style/DrIcon';
-import { DrRipple } from '../widgets/drRipple';
 import { chatbubbles, home, person, trophy } from 'ionicons/icons';
 import { DR } from '../style/dr';
 import { css, withOpacity } from '../style/color';
@@ -18,6 +17,7 @@ import { HomeBody } from '../home/HomeBody';
 import { AdStore } from '../ad/adStore';
 import { showAdPopup } from '../ad/adPopup';
 import { CommunityBody, CompetitionBody, MyBody } from './screens';
+import { DrSegment } from '../widgets/controls';
 
 interface TabSpec {
   label: string;
@@ -95,22 +95,19 @@ export function RootTabs({ initialIndex }: { initialIndex: number }) {
       background: selected ? css(withOpacity(tab.color, 0.16)) : 'transparent',
     };
     return (
-      <button
+      <DrSegment
         key={i}
-        type="button"
-        role="tab"
-        aria-selected={selected}
+        selected={selected}
         aria-label={tab.label}
-        className="dr-tab-item ion-activatable"
+        className="dr-tab-item"
         onClick={() => void onTap(i)}
-        style={{ position: 'relative', overflow: 'hidden', flex: 1, height: kBarHeight, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, cursor: 'pointer', padding: 0 }}
+        style={{ flex: 1, height: kBarHeight, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, padding: 0 }}
       >
         <span style={pill}>
           <DrIcon icon={tab.icon} style={{ fontSize: 22, color: selected ? color : css(withOpacity(tab.color, 0.55)) }} />
         </span>
         <span style={DR.t(11, { c: selected ? color : DR.sub, w: selected ? 800 : 500 })}>{tab.label}</span>
-        <DrRipple />
-      </button>
+      </DrSegment>
     );
   };
 

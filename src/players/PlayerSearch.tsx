@@ -2,7 +2,7 @@
 // with the number of competitions, the awards and the best placing. A row opens
 // the player's history. Only players on a confirmed roster can be found.
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, cloudOfflineOutline, person, search, trophy } from 'ionicons/icons';
 import { shownText } from '../api/api';
 import { Nav } from '../nav/nav';
@@ -15,6 +15,7 @@ import { useLoad } from '../widgets/useLoad';
 import { PlayerHistoryPage } from '../main/screens';
 import { PersonSearchIcon, SearchOffIcon } from './playerIcons';
 import { mapCount, mapText, playerAwardLine, playerDetailLine, requestPlayerSearch, type PlayerMap } from './playerRecords';
+import { DrButton, DrListRow } from '../widgets/controls';
 import { oneLine } from '../style/oneLine';
 
 const kBlue = css(Accent.blue);
@@ -101,13 +102,11 @@ export function PlayerSearchPage() {
     const dan = mapText(m, 'dan');
     const award = playerAwardLine(m);
     return (
-      <button
+      <DrListRow
         key={i}
-        type="button"
         role="listitem"
-        className="ion-activatable"
         onClick={() => void Nav.push(<PlayerHistoryPage name={name} birth={birth} />)}
-        style={{ ...DR.card(), position: 'relative', overflow: 'hidden', width: '100%', padding: '12px 10px 12px 12px', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer', textAlign: 'left' }}
+        style={{ ...DR.card(), width: '100%', padding: '12px 10px 12px 12px', display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
       >
         <span style={{ width: 42, height: 42, borderRadius: 12, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: css(withOpacity(Accent.blue, DR.isDark ? 0.22 : 0.1)) }}>
           <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 21, color: kBlue }} />
@@ -129,8 +128,7 @@ export function PlayerSearchPage() {
           )}
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
-        <IonRippleEffect />
-      </button>
+      </DrListRow>
     );
   };
 
@@ -159,15 +157,13 @@ export function PlayerSearchPage() {
             onChange={(e) => setText(e.target.value)}
             style={{ ...textCss(DR.t(15)), flex: '1 1 auto', minWidth: 0, height: 40, border: 'none', outline: 'none', background: 'transparent', color: DR.ink }}
           />
-          <button
+          <DrButton
             type="submit"
             aria-label="검색"
-            className="ion-activatable"
-            style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
+            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
           >
             <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 22, color: kBlue }} />
-            <IonRippleEffect />
-          </button>
+          </DrButton>
         </form>
         <div style={{ flex: 'none', height: 1, background: DR.line }} />
         <IonContent style={{ '--background': DR.bg, flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{_results()}</IonContent>

@@ -2,7 +2,7 @@
 // pages, the display mode, the legal pages, account deletion and sign-out.
 // Pulling the list down reloads the profile.
 import { Fragment, useEffect, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { Refresher } from '../widgets/Refresher';
 import {
   alert,
@@ -65,6 +65,7 @@ import {
 } from '../main/screens';
 import { ProfileAvatar } from './ProfileAvatar';
 import { useBusy } from '../widgets/useRequest';
+import { DrButton, DrListRow, Pressable } from '../widgets/controls';
 
 interface MyRow {
   readonly label: string;
@@ -129,15 +130,12 @@ function LogoutDialog({ label }: { label: string }) {
   DR.sync();
   const close = useOverlayClose<boolean>();
   const textButton = (text: string, value: boolean, color: string, w: number) => (
-    <button
-      type="button"
-      className="ion-activatable"
+    <DrButton
       onClick={() => close(value)}
-      style={{ position: 'relative', overflow: 'hidden', border: 'none', background: 'transparent', padding: '10px 12px', borderRadius: 20, cursor: 'pointer', ...textCss(DR.t(13.5, { c: color, w })) }}
+      style={{ border: 'none', background: 'transparent', padding: '10px 12px', borderRadius: 20, ...textCss(DR.t(13.5, { c: color, w })) }}
     >
       {text}
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
   return (
     <AlertDialog
@@ -157,13 +155,9 @@ function LogoutDialog({ label }: { label: string }) {
 function WideButton({ label, icon, filled, iconColor, onClick }: { label: string; icon: string; filled: boolean; iconColor?: string; onClick: () => void }) {
   const fg = filled ? onMain() : DR.ink;
   return (
-    <button
-      type="button"
-      className="ion-activatable"
+    <DrListRow
       onClick={onClick}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         width: '100%',
         minHeight: 44,
         borderRadius: 12,
@@ -173,13 +167,11 @@ function WideButton({ label, icon, filled, iconColor, onClick }: { label: string
         alignItems: 'center',
         justifyContent: 'center',
         gap: 8,
-        cursor: 'pointer',
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 17, color: iconColor ?? fg }} />
       <span style={textCss(DR.t(14, { c: fg, w: filled ? 800 : 700 }))}>{label}</span>
-      <IonRippleEffect />
-    </button>
+    </DrListRow>
   );
 }
 
@@ -257,17 +249,16 @@ export function MyBody() {
     const name = profile?.name.trim() ?? '';
     return (
       <div style={{ margin: '14px 16px 0', ...DR.card(), padding: 16, display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
+        <Pressable
           aria-label="프로필 사진"
           onClick={() => void showProfilePhotoSheet()}
-          style={{ position: 'relative', width: 54, height: 54, padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}
+          style={{ width: 54, height: 54, padding: 0, border: 'none', background: 'transparent', flex: 'none' }}
         >
           <ProfileAvatar size={54} url={profile?.photoUrl ?? ''} />
           <span style={{ position: 'absolute', right: -2, bottom: -2, width: 19, height: 19, boxSizing: 'border-box', borderRadius: '50%', background: DR.main, border: `2px solid ${DR.surface}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <IonIcon icon={camera} aria-hidden="true" style={{ fontSize: 9, color: onMain() }} />
           </span>
-        </button>
+        </Pressable>
         <div style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
             <span data-testid="my-name" dir="auto" style={{ ...textCss(DR.t(17, { w: 800 })), unicodeBidi: 'isolate', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
@@ -279,16 +270,13 @@ export function MyBody() {
             {_sub([session.affil, session.sido])}
           </span>
         </div>
-        <button
-          type="button"
-          className="ion-activatable"
+        <DrButton
           onClick={() => void _openProfile()}
-          style={{ position: 'relative', overflow: 'hidden', flex: 'none', marginLeft: 8, border: 'none', background: 'transparent', padding: '6px 4px', borderRadius: 8, display: 'flex', alignItems: 'center', gap: 3, cursor: 'pointer' }}
+          style={{ flex: 'none', marginLeft: 8, border: 'none', background: 'transparent', padding: '6px 4px', borderRadius: 8, display: 'flex', alignItems: 'center', gap: 3 }}
         >
           <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 14, color: DR.sub }} />
           <span style={textCss(DR.sub12)}>정보 수정</span>
-          <IonRippleEffect />
-        </button>
+        </DrButton>
       </div>
     );
   };
@@ -308,15 +296,12 @@ export function MyBody() {
     >
       <IonIcon icon={alert} aria-hidden="true" style={{ fontSize: 17, color: DR.amber, flex: 'none' }} />
       <span style={{ ...textCss(DR.t(12.5, { w: 700, h: 1.4 })), flex: 1, minWidth: 0 }}>성명 · 생년월일 · 성별을 채우면 대회 신청을 할 수 있습니다.</span>
-      <button
-        type="button"
-        className="ion-activatable"
+      <DrButton
         onClick={() => void _openProfile()}
-        style={{ position: 'relative', overflow: 'hidden', flex: 'none', minHeight: 32, padding: '0 12px', borderRadius: 16, border: 'none', background: DR.amber, cursor: 'pointer', ...textCss(DR.t(12.5, { c: '#ffffff', w: 800 })) }}
+        style={{ flex: 'none', minHeight: 32, padding: '0 12px', borderRadius: 16, border: 'none', background: DR.amber, ...textCss(DR.t(12.5, { c: '#ffffff', w: 800 })) }}
       >
         입력
-        <IonRippleEffect />
-      </button>
+      </DrButton>
     </div>
   );
 
@@ -372,19 +357,16 @@ export function MyBody() {
         {rows.map((row, i) => (
           <Fragment key={row.label}>
             {i > 0 && <div style={{ height: 1, background: DR.line, marginLeft: 62 }} />}
-            <button
-              type="button"
-              className="ion-activatable"
+            <DrListRow
               onClick={() => void _open(row.label)}
-              style={{ position: 'relative', overflow: 'hidden', width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 14, padding: '10px 12px 10px 14px', textAlign: 'left', cursor: 'pointer', minHeight: 56 }}
+              style={{ width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 14, padding: '10px 12px 10px 14px', textAlign: 'left', minHeight: 56 }}
             >
               <span style={{ width: 34, height: 34, borderRadius: 10, flex: 'none', background: css(withOpacity(row.color, dark ? 0.22 : 0.12)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <IonIcon icon={row.icon} aria-hidden="true" style={{ fontSize: 19, color: css(row.color) }} />
               </span>
               <span style={{ ...textCss(DR.t(14)), flex: 1, minWidth: 0 }}>{row.label}</span>
               <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20, color: DR.sub, flex: 'none' }} />
-              <IonRippleEffect />
-            </button>
+            </DrListRow>
           </Fragment>
         ))}
       </div>
@@ -399,16 +381,12 @@ export function MyBody() {
           const on = m === mode;
           const color = on ? DR.main : DR.sub;
           return (
-            <button
+            <Pressable
               key={m}
-              type="button"
               role="radio"
               aria-checked={on}
-              className="ion-activatable"
               onClick={() => ThemeController.instance.setMode(m)}
               style={{
-                position: 'relative',
-                overflow: 'hidden',
                 flex: '1 1 0',
                 minWidth: 0,
                 border: 'none',
@@ -419,13 +397,11 @@ export function MyBody() {
                 flexDirection: 'column',
                 alignItems: 'center',
                 gap: 4,
-                cursor: 'pointer',
               }}
             >
               <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color }} />
               <span style={textCss(DR.t(12, { c: color, w: on ? 800 : 500 }))}>{label}</span>
-              <IonRippleEffect />
-            </button>
+            </Pressable>
           );
         })}
       </div>
@@ -434,16 +410,13 @@ export function MyBody() {
 
   const _logoutButton = () => (
     <div style={{ padding: '4px 16px 10px' }}>
-      <button
-        type="button"
-        className="ion-activatable"
+      <DrButton
         onClick={() => void runLogout(_confirmLogout)}
-        style={{ position: 'relative', overflow: 'hidden', width: '100%', minHeight: 46, borderRadius: 12, border: `1px solid ${DR.line}`, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
+        style={{ width: '100%', minHeight: 46, borderRadius: 12, border: `1px solid ${DR.line}`, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
       >
         <IonIcon icon={logOut} aria-hidden="true" style={{ fontSize: 18, color: DR.sub }} />
         <span style={textCss(DR.t(14, { c: DR.sub, w: 700 }))}>로그아웃</span>
-        <IonRippleEffect />
-      </button>
+      </DrButton>
     </div>
   );
 

@@ -3,7 +3,7 @@
 // sends the whole profile, installs the saved one in the session and closes
 // the page with true (after a welcome dialog when it completes a sign-up).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { PageScaffold } from '../widgets/PageScaffold';
 import {
   alertCircle,
@@ -40,6 +40,7 @@ import {
   profileFormOk,
   profileNotice,
 } from './profileForm';
+import { DrButton, DrChip } from '../widgets/controls';
 import { SwitchTrack } from '../widgets/switchTrack';
 
 export interface ProfileEditScreenProps {
@@ -216,13 +217,12 @@ function WelcomeDialog({ name }: { name: string }) {
         </div>
       }
       actions={
-        <button
-          type="button"
+        <DrButton
           onClick={() => close(true)}
-          style={{ ...textCss(DR.t(13.5, { w: 800, c: onMain() })), background: DR.main, border: 'none', borderRadius: 20, padding: '10px 20px', cursor: 'pointer' }}
+          style={{ ...textCss(DR.t(13.5, { w: 800, c: onMain() })), background: DR.main, border: 'none', borderRadius: 20, padding: '10px 20px' }}
         >
           도라넬 시작하기
-        </button>
+        </DrButton>
       }
     >
       <div style={{ ...textCss(DR.t(13, { c: DR.sub, h: 1.6 })), whiteSpace: 'pre-line' }}>
@@ -354,27 +354,21 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
         {kGenders.map((g) => {
           const on = gender === g;
           return (
-            <button
+            <DrChip
               key={g}
-              type="button"
-              aria-pressed={on}
+              selected={on}
               onClick={() => setGender(g)}
-              className="ion-activatable"
               style={{
                 ...textCss(DR.t(15, { w: 800, c: on ? DR.main : DR.sub })),
-                position: 'relative',
-                overflow: 'hidden',
                 flex: 1,
                 height: 46,
                 borderRadius: 11,
                 border: on ? `1.5px solid ${DR.main}` : `1px solid ${DR.line}`,
                 background: on ? tint(DR.main, DR.isDark ? 0.28 : 0.12) : 'transparent',
-                cursor: 'pointer',
               }}
             >
               {g}
-              <IonRippleEffect />
-            </button>
+            </DrChip>
           );
         })}
       </div>
@@ -386,14 +380,10 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
     return (
       <div style={{ marginBottom: 12 }}>
         {_label('소속')}
-        <button
-          type="button"
+        <DrButton
           aria-label={`소속${empty ? '' : `: ${affil}`}`}
           onClick={() => void _pickAffil()}
-          className="ion-activatable"
           style={{
-            position: 'relative',
-            overflow: 'hidden',
             width: '100%',
             height: 48,
             boxSizing: 'border-box',
@@ -404,7 +394,6 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
             borderRadius: 11,
             border: `1px solid ${DR.line}`,
             background: 'transparent',
-            cursor: 'pointer',
             textAlign: 'left',
           }}
         >
@@ -421,27 +410,25 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
             {empty ? '도장·학교를 찾아 고르세요' : affil}
           </span>
           <IonIcon icon={searchIcon} aria-hidden="true" style={{ fontSize: 19, color: DR.sub, flex: 'none' }} />
-          <IonRippleEffect />
-        </button>
+        </DrButton>
       </div>
     );
   };
 
   const _athleteRow = () => (
-    <button
-      type="button"
+    <DrButton
       role="switch"
       aria-checked={athleteReg}
       aria-label="선수등록 완료"
       onClick={() => setAthleteReg(!athleteReg)}
-      style={{ width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: 0, textAlign: 'left', cursor: 'pointer' }}
+      style={{ width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: 0, textAlign: 'left' }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span style={textCss(DR.t(14, { w: 700 }))}>선수등록 완료</span>
         <span style={textCss(DR.t(11.5, { c: DR.sub, h: 1.4 }))}>올해 선수등록을 마쳤다면 켜 주세요. 등록 필수 종별에 쓰입니다.</span>
       </span>
       <SwitchTrack on={athleteReg} />
-    </button>
+    </DrButton>
   );
 
   const noticeBox = (
@@ -464,8 +451,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
 
   const footer = (
       <div style={{ flex: 'none', padding: '10px 16px calc(12px + env(safe-area-inset-bottom))', background: DR.bg }}>
-        <button
-          type="button"
+        <DrButton
           disabled={!enabled}
           onClick={() => void runSave(_save)}
           aria-label={isSignup ? '가입 완료' : '저장'}
@@ -480,7 +466,6 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            cursor: enabled ? 'pointer' : 'default',
           }}
         >
           {saving ? (
@@ -488,7 +473,7 @@ export function ProfileEditScreen({ forApply, isSignup }: ProfileEditScreenProps
           ) : (
             <span style={textCss(DR.t(15.5, { w: 800, c: onMain() }))}>{isSignup ? '가입 완료' : '저장'}</span>
           )}
-        </button>
+        </DrButton>
       </div>
   );
 

@@ -1,7 +1,7 @@
 // Deleting the member's account: what goes and what stays, consent twice, the
 // deletion on the server, then a fresh anonymous start on the first screen.
 import { useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { archive, checkmark, open, trash, warning } from 'ionicons/icons';
 import { ApiException, ApiTimeoutError, shownText } from '../api/api';
 import { AuthRepo, MeRepo } from '../api/accountRepos';
@@ -16,6 +16,7 @@ import { AlertDialog } from '../nav/alertDialog';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
+import { DrButton } from '../widgets/controls';
 import { prefs } from '../platform/preferences';
 import { Favorites } from '../stores/stores';
 
@@ -83,14 +84,12 @@ function ConfirmDialog() {
       title={<div style={textCss(DR.t(16, { w: 800 }))}>정말 탈퇴하시겠습니까?</div>}
       actions={
         <>
-          <button type="button" className="ion-activatable" onClick={() => close(false)} style={{ position: 'relative', overflow: 'hidden', border: 'none', background: 'transparent', padding: '10px 12px', borderRadius: 20, cursor: 'pointer', ...textCss(DR.t(13.5, { c: DR.sub })) }}>
+          <DrButton onClick={() => close(false)} style={{ border: 'none', background: 'transparent', padding: '10px 12px', borderRadius: 20, ...textCss(DR.t(13.5, { c: DR.sub })) }}>
             취소
-            <IonRippleEffect />
-          </button>
-          <button type="button" className="ion-activatable" onClick={() => close(true)} style={{ position: 'relative', overflow: 'hidden', border: 'none', background: DR.accent, padding: '10px 18px', borderRadius: 20, cursor: 'pointer', ...textCss(DR.t(13.5, { c: '#ffffff', w: 800 })) }}>
+          </DrButton>
+          <DrButton onClick={() => close(true)} style={{ border: 'none', background: DR.accent, padding: '10px 18px', borderRadius: 20, ...textCss(DR.t(13.5, { c: '#ffffff', w: 800 })) }}>
             탈퇴합니다
-            <IonRippleEffect />
-          </button>
+          </DrButton>
         </>
       }
     >
@@ -206,25 +205,22 @@ export function AccountDeletePage() {
             대회 기록은 대회장에 게시되고 대회 책자에 실리는 정보입니다. 한 사람의 기록이 사라지면 그 대회의 대진표와 결과가 어긋나므로 보존하되, 탈퇴하면 회원 계정과의 연결은 끊어집니다. 연락처·이메일·사진·별명은 남지 않습니다.
           </div>
           {gap(10)}
-          <button
-            type="button"
+          <DrButton
             onClick={() => void Legal.open(mounted, Legal.accountDeletionUrl, '계정 삭제 안내')}
-            style={{ border: 'none', background: 'transparent', padding: '4px 0', display: 'inline-flex', alignItems: 'center', gap: 5, cursor: 'pointer' }}
+            style={{ border: 'none', background: 'transparent', padding: '4px 0', display: 'inline-flex', alignItems: 'center', gap: 5 }}
           >
             <IonIcon icon={open} aria-hidden="true" style={{ fontSize: 14, color: DR.main }} />
             <span style={textCss(DR.t(12, { c: DR.main, w: 800 }))}>계정 삭제 안내 자세히 보기</span>
-          </button>
+          </DrButton>
         </div>
         {gap(10)}
         <div style={DR.card()}>
-          <button
-            type="button"
+          <DrButton
             role="checkbox"
             aria-checked={agreed}
             disabled={deleting}
-            className="ion-activatable"
             onClick={() => setAgreed((v) => !v)}
-            style={{ position: 'relative', overflow: 'hidden', width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', textAlign: 'left', cursor: deleting ? 'default' : 'pointer', borderRadius: 14, opacity: deleting ? 0.5 : 1 }}
+            style={{ width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', textAlign: 'left', borderRadius: 14, opacity: deleting ? 0.5 : 1 }}
           >
             <span
               aria-hidden="true"
@@ -233,25 +229,21 @@ export function AccountDeletePage() {
               {agreed && <IonIcon icon={checkmark} style={{ fontSize: 16, color: '#ffffff' }} />}
             </span>
             <span style={textCss(DR.t(13, { w: 700, h: 1.45 }))}>위 내용을 확인했으며 탈퇴에 동의합니다.</span>
-            {!deleting && <IonRippleEffect />}
-          </button>
+          </DrButton>
         </div>
         {gap(16)}
-        <button
-          type="button"
+        <DrButton
           disabled={!canDelete}
           aria-label="회원 탈퇴"
-          className="ion-activatable"
           onClick={() => void runConfirm(_confirm)}
-          style={{ position: 'relative', overflow: 'hidden', width: '100%', height: 50, borderRadius: 12, border: 'none', background: DR.accent, opacity: canDelete ? 1 : 0.4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: canDelete ? 'pointer' : 'default' }}
+          style={{ width: '100%', height: 50, borderRadius: 12, border: 'none', background: DR.accent, opacity: canDelete ? 1 : 0.4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {deleting ? (
             <IonSpinner name="circular" aria-label="탈퇴하는 중" style={{ width: 20, height: 20, color: '#ffffff' }} />
           ) : (
             <span style={textCss(DR.t(15.5, { c: '#ffffff', w: 800 }))}>회원 탈퇴</span>
           )}
-          {canDelete && <IonRippleEffect />}
-        </button>
+        </DrButton>
         {gap(10)}
         <div style={{ ...textCss(DR.t(11.5, { c: DR.sub, h: 1.5 })), textAlign: 'center' }}>진행 중인 대회에 접수한 상태라면 참가 신청은 따로 취소해야 합니다.</div>
       </div>

@@ -23,6 +23,8 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
 import { useBusy } from '../widgets/useRequest';
 import { loadBody, useLoad } from '../widgets/useLoad';
+import { DrButton } from '../widgets/controls';
+import { onFill } from '../style/onMain';
 
 /** Said when a withdrawal got no answer and the list could not be read back either. */
 export const kCancelUnconfirmed = '취소됐는지 확인하지 못했습니다. 서버가 제때 답하지 않았습니다 — 잠시 후 목록을 새로 고쳐 확인해 주세요.';
@@ -41,20 +43,18 @@ function CancelDialog({ application }: { application: MyApplication }) {
       title={<div style={textCss(DR.t(17, { w: 800 }))}>신청을 취소할까요?</div>}
       actions={
         <>
-          <button
-            type="button"
+          <DrButton
             onClick={() => close(false)}
-            style={{ ...textCss(DR.t(14, { w: 700, c: DR.sub })), background: 'transparent', border: 'none', padding: '10px 12px', cursor: 'pointer' }}
+            style={{ ...textCss(DR.t(14, { w: 700, c: DR.sub })), background: 'transparent', border: 'none', padding: '10px 12px' }}
           >
             그대로 두기
-          </button>
-          <button
-            type="button"
+          </DrButton>
+          <DrButton
             onClick={() => close(true)}
-            style={{ ...textCss(DR.t(14, { w: 800, c: '#ffffff' })), background: DR.accent, border: 'none', borderRadius: 20, padding: '10px 18px', cursor: 'pointer' }}
+            style={{ ...textCss(DR.t(14, { w: 800, c: onFill(DR.accent) })), background: DR.accent, border: 'none', borderRadius: 20, padding: '10px 18px' }}
           >
             신청 취소
-          </button>
+          </DrButton>
         </>
       }
     >
@@ -70,8 +70,7 @@ function WithdrawButton({ spinning, onTap }: { spinning: boolean; onTap: () => P
   const [busy, run] = useBusy();
   const off = busy || spinning;
   return (
-    <button
-      type="button"
+    <DrButton
       disabled={off}
       aria-busy={off || undefined}
       onClick={() => void run(onTap)}
@@ -85,7 +84,6 @@ function WithdrawButton({ spinning, onTap }: { spinning: boolean; onTap: () => P
         alignItems: 'center',
         justifyContent: 'center',
         gap: 6,
-        cursor: off ? 'default' : 'pointer',
       }}
     >
       {spinning ? (
@@ -94,7 +92,7 @@ function WithdrawButton({ spinning, onTap }: { spinning: boolean; onTap: () => P
         <DrIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 17, color: DR.accent }} />
       )}
       <span style={textCss(DR.t(13.5, { w: 700, c: DR.accent }))}>신청 취소</span>
-    </button>
+    </DrButton>
   );
 }
 

@@ -34,13 +34,13 @@ import { tint } from '../widgets/tint';
 import { loadBody, loadErrorText, useLoad } from '../widgets/useLoad';
 import { awardColor, kGold, matchDojo, telAddress } from './myPageRules';
 import { ProfileEditScreen } from '../main/screens';
+import { DrButton } from '../widgets/controls';
 
 
 /** A full-width filled button in the brand colour. */
 function MainButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <DrButton
       onClick={onTap}
       style={{
         width: '100%',
@@ -52,12 +52,11 @@ function MainButton({ icon, label, onTap }: { icon: string; label: string; onTap
         alignItems: 'center',
         justifyContent: 'center',
         gap: 7,
-        cursor: 'pointer',
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: onMain() }} />
       <span style={textCss(DR.t(15, { w: 800, c: onMain() }))}>{label}</span>
-    </button>
+    </DrButton>
   );
 }
 

@@ -16,6 +16,7 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { loadBody, useLoad } from '../widgets/useLoad';
 import { Empty } from '../widgets/loadStates';
 import { loadSchedule, rowCount } from './scheduleGroups';
+import { DrButton, DrSegment } from '../widgets/controls';
 
 export type { ScheduleGroup } from './scheduleGroups';
 
@@ -58,11 +59,9 @@ export function MySchedulePage() {
           const on = tab === i;
           const fg = on ? onMain() : DR.sub;
           return (
-            <button
+            <DrSegment
               key={i}
-              type="button"
-              role="tab"
-              aria-selected={on}
+              selected={on}
               onClick={() => setTab(i)}
               style={{
                 flex: '1 1 0',
@@ -76,7 +75,6 @@ export function MySchedulePage() {
                 borderRadius: 12,
                 background: on ? DR.main : DR.surface,
                 border: on ? `1px solid ${DR.main}` : `1px solid ${DR.line}`,
-                cursor: 'pointer',
               }}
             >
               <IonIcon icon={seg.icon} aria-hidden="true" style={{ fontSize: 17, color: fg, flex: 'none' }} />
@@ -86,7 +84,7 @@ export function MySchedulePage() {
               {!loading && seg.count > 0 && (
                 <span style={{ ...textCss(DR.t(13, { w: 800, c: on ? onMain() : DR.main })), flex: 'none' }}>{seg.count}</span>
               )}
-            </button>
+            </DrSegment>
           );
         })}
       </div>
@@ -109,13 +107,12 @@ export function MySchedulePage() {
     if (_affil === '') {
       return (
         <Empty fill="cover" iconSize={56} icon={business} color={DR.sub} title="소속이 비어 있습니다" text="내 정보에 도장을 적으면 같은 도장 선수들의 경기를 모아 봅니다.">
-          <button
-            type="button"
+          <DrButton
             onClick={() => void _editProfile()}
-            style={{ ...textCss(DR.t(14, { w: 800, c: onMain() })), marginTop: 18, background: DR.main, border: 'none', borderRadius: 12, padding: '12px 22px', cursor: 'pointer' }}
+            style={{ ...textCss(DR.t(14, { w: 800, c: onMain() })), marginTop: 18, background: DR.main, border: 'none', borderRadius: 12, padding: '12px 22px' }}
           >
             내 정보 입력
-          </button>
+          </DrButton>
         </Empty>
       );
     }

@@ -1,7 +1,7 @@
 // The settings pages of the My tab: the notification switches, the app's
 // information and the support page with the frequent questions.
 import { useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, documentTextOutline, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { ApiException, shownText } from '../api/api';
 import { readBack } from '../api/writeCheck';
@@ -17,6 +17,7 @@ import { PageScaffold } from '../widgets/PageScaffold';
 import { useBusy } from '../widgets/useRequest';
 import { Loading } from '../widgets/loadStates';
 import { useLoad } from '../widgets/useLoad';
+import { DrButton } from '../widgets/controls';
 import { SwitchTrack } from '../widgets/switchTrack';
 
 // ---------------------------------------------------------------------------
@@ -43,24 +44,21 @@ function SwitchRow({ title, subtitle, on, onChange }: { title: string; subtitle:
   const [busy, run] = useBusy();
   const subId = `noti-sub-${title}`;
   return (
-    <button
-      type="button"
+    <DrButton
       role="switch"
       aria-checked={on}
       aria-label={title}
       aria-describedby={subId}
-      className="ion-activatable"
       aria-busy={busy || undefined}
       onClick={() => void run(() => onChange(!on))}
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 10px', textAlign: 'left', cursor: busy ? 'progress' : 'pointer', borderRadius: 14 }}
+      style={{ width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 10px', textAlign: 'left', borderRadius: 14 }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span style={textCss(DR.t(14, { w: 700 }))}>{title}</span>
         <span id={subId} style={textCss(DR.t(12, { c: DR.sub, h: 1.4 }))}>{subtitle}</span>
       </span>
       <SwitchTrack on={on} />
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 
@@ -245,12 +243,10 @@ function FaqRow({ question, answer }: { question: string; answer: string }) {
   const [open, setOpen] = useState(false);
   return (
     <div style={{ ...DR.card(), marginBottom: 8, overflow: 'hidden' }}>
-      <button
-        type="button"
+      <DrButton
         aria-expanded={open}
-        className="ion-activatable"
         onClick={() => setOpen((v) => !v)}
-        style={{ position: 'relative', overflow: 'hidden', width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', textAlign: 'left', cursor: 'pointer', minHeight: 48 }}
+        style={{ width: '100%', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', textAlign: 'left', minHeight: 48 }}
       >
         <span style={{ ...textCss(DR.t(13.5, { w: 700 })), flex: 1, minWidth: 0 }}>{question}</span>
         <IonIcon
@@ -258,8 +254,7 @@ function FaqRow({ question, answer }: { question: string; answer: string }) {
           aria-hidden="true"
           style={{ fontSize: 20, flex: 'none', color: open ? DR.main : DR.sub, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
         />
-        <IonRippleEffect />
-      </button>
+      </DrButton>
       {open && (
         <div style={{ ...textCss(DR.t(12.5, { c: DR.sub, h: 1.6 })), padding: '0 16px 14px', textAlign: 'left', whiteSpace: 'pre-line' }}>{answer}</div>
       )}
@@ -269,16 +264,13 @@ function FaqRow({ question, answer }: { question: string; answer: string }) {
 
 function OutlinedLink({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
+    <DrButton
       onClick={onClick}
-      style={{ position: 'relative', overflow: 'hidden', flex: '1 1 0', minWidth: 0, minHeight: 44, borderRadius: 12, border: `1px solid ${DR.line}`, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '0 8px', cursor: 'pointer' }}
+      style={{ flex: '1 1 0', minWidth: 0, minHeight: 44, borderRadius: 12, border: `1px solid ${DR.line}`, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '0 8px' }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15, color: DR.main, flex: 'none' }} />
       <span style={textCss(DR.t(12.5, { c: DR.main, w: 800 }))}>{label}</span>
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 

@@ -2,7 +2,7 @@
 // look at it or change it, the full-screen viewer, and the gallery pick that
 // uploads a new one and installs the profile the server returns.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, image, imagesOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { shownText, tryApi } from '../api/api';
@@ -15,6 +15,7 @@ import { pickImage, pickedFileExists } from '../platform/imagePicker';
 import { imageSrc } from '../platform/links';
 import { DR, textCss } from '../style/dr';
 import { ProfileAvatar } from './ProfileAvatar';
+import { DrButton } from '../widgets/controls';
 import { SafeImage } from '../widgets/SafeImage';
 
 /** The picker scales the photo down to fit this square. */
@@ -127,16 +128,13 @@ export function PhotoView({ url, title }: { url: string; title: string }) {
 
 function SheetRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
+    <DrButton
       onClick={onTap}
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', display: 'flex', alignItems: 'center', gap: 16, padding: '14px 20px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 16, padding: '14px 20px', border: 'none', background: 'transparent', textAlign: 'left' }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: DR.main, flex: 'none' }} />
       <span style={textCss(DR.t(15, { w: 600 }))}>{label}</span>
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 

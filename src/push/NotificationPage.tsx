@@ -1,7 +1,7 @@
 // The member's notification inbox. Opening it (and each refresh) marks every
 // notification read on the server; the list shows after that request ends.
 import { useRef, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { notificationsOutline, options, refresh } from 'ionicons/icons';
 import { shownText } from '../api/api';
 import { DR, textCss } from '../style/dr';
@@ -16,23 +16,22 @@ import { useLoad } from '../widgets/useLoad';
 import { NotificationItem, notificationWhen } from './notificationItem';
 import { InboxRepo } from './inboxRepo';
 import { showPushSheet } from './pushSheet';
+import { DrButton } from '../widgets/controls';
 
 const kIndigo = css(0xff6366f1);
 const kSky = css(0xff0ea5e9);
 
 function BarButton({ label, icon, color, onClick }: { label: string; icon: string; color: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
+    <DrButton
       title={label}
       aria-label={label}
-      className="ion-activatable"
       onClick={onClick}
-      style={{ position: 'relative', overflow: 'hidden', width: 44, height: 44, borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      // 2 on each side: side by side, each one's 48 wide touch area ends where the next one's begins.
+      style={{ width: 44, height: 44, margin: '0 2px', borderRadius: 22, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color }} />
-      <IonRippleEffect />
-    </button>
+    </DrButton>
   );
 }
 

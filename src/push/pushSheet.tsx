@@ -1,6 +1,6 @@
 // Whether this device can receive notifications, and a test notification sent
 // to this device only.
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { notifications, notificationsOff, send } from 'ionicons/icons';
 import { shownText } from '../api/api';
 import { Session } from '../auth/session';
@@ -12,6 +12,7 @@ import { css } from '../style/color';
 import { useBusy } from '../widgets/useRequest';
 import { Push } from './push';
 import { InboxRepo } from './inboxRepo';
+import { DrButton } from '../widgets/controls';
 
 const kAmber = css(0xfff59e0b);
 
@@ -56,14 +57,10 @@ function PushSheet() {
         <span style={textCss(DR.t(15.5, { w: 800 }))}>{receiving ? '알림을 받고 있습니다' : '알림을 받을 수 없습니다'}</span>
       </div>
       <div style={{ ...textCss(DR.t(12.5, { c: DR.sub, h: 1.6 })), marginTop: 10, whiteSpace: 'pre-line', textAlign: 'left' }}>{explanation}</div>
-      <button
-        type="button"
-        className="ion-activatable"
+      <DrButton
         disabled={!enabled}
         onClick={() => void run(_test)}
         style={{
-          position: 'relative',
-          overflow: 'hidden',
           marginTop: 16,
           width: '100%',
           minHeight: 46,
@@ -75,7 +72,6 @@ function PushSheet() {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 8,
-          cursor: enabled ? 'pointer' : 'default',
         }}
       >
         {busy ? (
@@ -84,8 +80,7 @@ function PushSheet() {
           <IonIcon icon={send} aria-hidden="true" style={{ fontSize: 17, color: onMain() }} />
         )}
         <span style={textCss(DR.t(14, { c: onMain(), w: 800 }))}>시험 알림 받기</span>
-        {enabled && <IonRippleEffect />}
-      </button>
+      </DrButton>
       <div style={{ ...textCss(DR.t(11, { c: DR.sub })), marginTop: 8 }}>이 기기에만 갑니다. 다른 사람에게는 보내지지 않습니다.</div>
     </div>
   );

@@ -1,7 +1,7 @@
 // What a screen shows when its load failed: a short text, the error's own
 // text where there is one, and a way to try again. Never an empty state.
-import { IonButton } from '@ionic/react';
 import { DR } from '../style/dr';
+import { DrButton } from './controls';
 
 export interface LoadFailedProps {
   /** What could not be loaded, e.g. "도장 목록을 불러오지 못했습니다." */
@@ -32,9 +32,9 @@ export function LoadFailed({ text, error, onRetry, inline }: LoadFailedProps) {
     >
       <div style={DR.t(14, { c: DR.ink, w: 700, h: 1.5 })}>{text}</div>
       {error ? <div style={{ ...DR.t(12.5, { c: DR.sub, h: 1.5 }), whiteSpace: 'pre-line' }}>{error}</div> : null}
-      <IonButton fill="outline" size="small" onClick={onRetry} style={{ marginTop: 8 }}>
+      <DrButton onClick={onRetry} style={{ height: 30, padding: '0 12px', border: `1px solid ${DR.main}`, borderRadius: 4, background: 'transparent', color: DR.main, fontFamily: 'inherit', fontSize: 13, fontWeight: 500, letterSpacing: '0.06em', marginTop: 8 }}>
         다시 시도
-      </IonButton>
+      </DrButton>
     </div>
   );
 }
