@@ -101,6 +101,17 @@ describe('the division step', () => {
     await expect.element(page.getByText('단체전 종별')).toBeVisible();
   });
 
+  it('after the sign-in ended, a division card asks for a new sign-in instead of opening the form', async () => {
+    await host(<ApplyFlow competition={comp()} initialStep={0} initialDivisionIndex={0} />);
+    // The server ended the member's sign-in: the device is anonymous again.
+    Session.instance.provider = 'DEVICE';
+    await card('일반부 개인전').click();
+    await expect.element(page.getByText('대회 신청은 회원가입 후 이용할 수 있습니다')).toBeVisible();
+    await button('나중에').click();
+    await expect.element(page.getByText('참가할 종별을 선택하세요')).toBeVisible();
+    expect(page.getByText('선수 정보').elements()).toHaveLength(0);
+  });
+
   it('a server gate replaces the local verdict as it arrives', async () => {
     vi.mocked(EligibilityRepo.check).mockImplementation(async (id) => {
       if (id === 'd2') return { canApply: true, reasons: [] };

@@ -1,6 +1,9 @@
 // The application to one division of a competition, in four steps on one page:
 // the division list, the form, the confirmation and the done page. The app bar's
 // back arrow walks the steps back; the bottom bar moves them on.
+import { Session } from '../auth/session';
+import { useObservable } from '../data/observable';
+import { signedInToGoOn } from './applyParts';
 import { useEffect, useReducer, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
@@ -87,7 +90,9 @@ function BottomBar({ s, mounted }: { s: ApplyFlowState; mounted: () => boolean }
         Nav.pop();
         return;
       case 'submit':
-        void run(() => s._submit(mounted));
+        void run(async () => {
+          if (await signedInToGoOn(mounted)) await s._submit(mounted);
+        });
         return;
       case 'next':
         s._next();
@@ -129,13 +134,16 @@ export function ApplyFlow({ competition, initialStep, initialDivisionIndex }: Ap
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   s.onChange = rebuild;
 
+  // The server's verdicts belong to the account they were asked for: a new sign-in asks again.
+  const profile = useObservable(Session.instance.profile);
   useEffect(() => {
     let shown = true;
+    s.gates.clear();
     void s._loadGates(() => shown && mounted());
     return () => {
       shown = false;
     };
-  }, [s, mounted]);
+  }, [s, mounted, profile]);
   useEffect(() => () => s.dispose(), [s]);
 
   const step = s._step;

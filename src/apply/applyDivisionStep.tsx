@@ -1,6 +1,7 @@
 // Step 0 of the application: how long registration stays open, who registers
 // which kind of division, and one card per division with its facts, places and
 // whether the user may apply.
+import { signedInToGoOn } from './applyParts';
 import { IonIcon } from '@ionic/react';
 import { ban, business, calendar, chevronForward, hourglassOutline, informationCircle, people, person } from 'ionicons/icons';
 import type { Division, Registration } from '../data/competition';
@@ -117,7 +118,7 @@ function DivisionCard({ s, division }: { s: ApplyFlowState; division: Division }
     <DrButton
       data-testid="division-card"
       aria-label={division.name}
-      onClick={() => s._tapDivision(division)}
+      onClick={() => void signedInToGoOn().then((ok) => ok && s._tapDivision(division))}
       style={{
         ...DR.card(),
         opacity: blocked ? 0.55 : 1,

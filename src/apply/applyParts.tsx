@@ -4,6 +4,8 @@ import './applyFlow.css';
 import { useState, type ReactNode } from 'react';
 import { DR, textCss } from '../style/dr';
 import type { TextCtl } from './applyFlowState';
+import { LoginGate } from '../auth/loginGate';
+import { Session } from '../auth/session';
 
 /** Width of the label column of form and summary rows. */
 export const kLabelWidth = 86;
@@ -114,4 +116,12 @@ function CtlField({
       }}
     />
   );
+}
+
+/**
+ * A sign-in that ended while the flow was open (the device is anonymous again)
+ * asks for a new one before the flow goes on; what was typed stays on its step.
+ */
+export async function signedInToGoOn(mounted: () => boolean = () => true): Promise<boolean> {
+  return Session.instance.isSnsLogin || LoginGate.require('대회 신청', mounted);
 }
