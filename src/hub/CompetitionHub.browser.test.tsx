@@ -26,7 +26,10 @@ import {
   RosterPage,
   TimetablePage,
 } from '../main/screens';
-import { CompetitionHub, _dday, hubGridColumns, hubShareText, kHubStale } from './CompetitionHub';
+import { CompetitionHub } from './CompetitionHub';
+import { _dday } from './HubBanner';
+import { hubGridColumns } from './HubTileGrid';
+import { hubShareText, kHubStale } from './useCompetitionHub';
 import { renderScreen } from '../test/render';
 
 const kNow = new Date(2025, 4, 10, 9, 30);
