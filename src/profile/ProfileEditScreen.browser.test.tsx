@@ -72,6 +72,16 @@ describe('prefill', () => {
     await expect.element(page.getByRole('button', { name: '남' })).toHaveAttribute('aria-pressed', 'false');
     await expect.element(page.getByRole('button', { name: '여' })).toHaveAttribute('aria-pressed', 'false');
   });
+
+  it('the account follows the session when the sign-in ends, while the typed fields stay', async () => {
+    signIn(full);
+    await open();
+    await expect.element(page.getByTestId('profile-account')).toHaveTextContent('kim@example.com카카오');
+    await page.getByLabelText('성명', { exact: true }).fill('김도윤이');
+    Session.instance.profile.set(null);
+    await expect.element(page.getByTestId('profile-account')).not.toBeInTheDocument();
+    await expect.element(page.getByLabelText('성명', { exact: true })).toHaveValue('김도윤이');
+  });
 });
 
 describe('birth input', () => {

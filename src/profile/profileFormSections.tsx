@@ -3,6 +3,8 @@
 import { IonIcon } from '@ionic/react';
 import { business, idCard, mailOutline, person, search as searchIcon } from 'ionicons/icons';
 import type { MyProfile } from '../api/accountRepos';
+import { Session } from '../auth/session';
+import { useObservable } from '../data/observable';
 import { DR, textCss } from '../style/dr';
 import { Accent, css } from '../style/color';
 import { tint } from '../widgets/tint';
@@ -12,7 +14,9 @@ import { SwitchTrack } from '../widgets/switchTrack';
 import { Dropdown, fieldLabel, formSection, TextField } from './profileFormFields';
 import type { ProfileForm } from './useProfileForm';
 
-function AccountBlock({ profile }: { profile: MyProfile | null }) {
+/** The account the device is signed in with now: it follows the session, also when a sign-in ends. */
+function AccountBlock() {
+  const profile: MyProfile | null = useObservable(Session.instance.profile);
   const email = profile?.email.trim() ?? '';
   const label = accountProviderLabel(profile?.provider ?? '');
   if (email === '' && label === '') return null;
@@ -70,7 +74,7 @@ export function PersonalSection({ form }: { form: ProfileForm }) {
     person,
     DR.main,
     <>
-      <AccountBlock profile={form.profile} />
+      <AccountBlock />
       <TextField id="profile-name" label="성명" value={name} onChange={setName} hint="대회 책자에 실리는 이름" required />
       <TextField id="profile-nickname" label="별명" value={nickname} onChange={setNickname} hint="커뮤니티에 보이는 이름 (실명 대신)" error={nicknameError(nickname)} />
       <TextField
