@@ -5,10 +5,13 @@ test.beforeEach(async () => {
   await stubReset();
 });
 
-/** Starts the app again on a start route. */
+/**
+ * Starts the app again on a start route. The page is left first: a change of the
+ * hash alone races the app's own history entry (the start-up popup pushes one).
+ */
 async function restart(page: Page, hash: string): Promise<void> {
+  await page.goto('about:blank');
   await page.goto(`/#${hash}`);
-  await page.reload();
 }
 
 /** Collects the page's content-security-policy violations. */
