@@ -11,7 +11,7 @@ const frames = (n = 3) =>
   });
 
 /** A scrolling box 400 high holding a list of `count` rows; odd rows are three times as high as even ones. */
-function Box({ count, built, handle }: { count: number; built?: Map<number, number>; handle?: React.Ref<LazyListHandle> }) {
+function Box({ count, built, handle, contained }: { count: number; built?: Map<number, number>; handle?: React.Ref<LazyListHandle>; contained?: boolean }) {
   const row = (i: number) => {
     built?.set(i, (built.get(i) ?? 0) + 1);
     return (
@@ -22,7 +22,7 @@ function Box({ count, built, handle }: { count: number; built?: Map<number, numb
   };
   return (
     <div data-testid="box" style={{ height: 400, overflowY: 'auto' }}>
-      <LazyList ref={handle} count={count} row={row} rowKey={(i) => i} estimate={50} gap={10} overscan={100} />
+      <LazyList ref={handle} count={count} row={row} rowKey={(i) => i} estimate={50} gap={10} overscan={100} contained={contained} />
     </div>
   );
 }
@@ -45,8 +45,8 @@ describe('LazyList', () => {
     expect(shownRows().at(-1)).toBe('row 999');
   });
 
-  it('measures rows of different heights as they are built', async () => {
-    await render(<Box count={60} />);
+  it.each([false, true])('measures rows of different heights as they are built (left undrawn out of view: %s)', async (contained) => {
+    await render(<Box count={60} contained={contained} />);
     for (let y = 0; y < 5000; y += 300) {
       box().scrollTop = y;
       await frames(2);
@@ -83,6 +83,42 @@ describe('LazyList', () => {
     const rows = shownRows();
     expect(rows[0]).toBe('row 1');
     expect(rows).toContain('row 300');
+  });
+
+  it('builds ahead of the view while nothing scrolls, a few rows a frame', async () => {
+    await render(<Box count={1000} />);
+    await frames(1);
+    // The first build holds the rows in view: 0 to 400 reaches row 6 (rows 30 and 90 high, 10 between).
+    const first = shownRows().length;
+    await frames(12);
+    // Then rows follow up to three quarters of the view (300) beyond its edge, more than the overscan (100).
+    expect(shownRows().length).toBeGreaterThan(first);
+    const rows = page.getByTestId('row').elements();
+    const topOf = (el: Element) => el.getBoundingClientRect().top - box().getBoundingClientRect().top;
+    expect(topOf(rows.at(-1)!)).toBeGreaterThan(550);
+    expect(topOf(rows.at(-1)!)).toBeLessThan(850);
+  });
+
+  it('keeps each of two lists in one scroller in step with it', async () => {
+    const row = (tag: string) => (i: number) => <div data-testid="row" style={{ height: 40 }}>{`${tag} ${i}`}</div>;
+    await render(
+      <div data-testid="box" style={{ height: 400, overflowY: 'auto' }}>
+        <LazyList count={100} row={row('a')} rowKey={(i) => i} estimate={40} />
+        <LazyList count={100} row={row('b')} rowKey={(i) => i} estimate={40} />
+      </div>,
+    );
+    await frames();
+    expect(shownRows()).toContain('a 0');
+    expect(shownRows().some((r) => r?.startsWith('b'))).toBe(false);
+    // Into the second list: the first lets go of its rows, the second builds those in view.
+    box().scrollTop = 4000 + 40 * 50;
+    await frames(6);
+    expect(shownRows()).toContain('b 50');
+    expect(shownRows().some((r) => r?.startsWith('a'))).toBe(false);
+    box().scrollTop = 0;
+    await frames(6);
+    expect(shownRows()).toContain('a 0');
+    expect(shownRows().some((r) => r?.startsWith('b'))).toBe(false);
   });
 
   it('follows a shorter list at once', async () => {

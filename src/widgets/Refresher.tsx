@@ -1,6 +1,7 @@
 // Pull-to-refresh of a page's scrolling content.
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { DR } from '../style/dr';
+import { usePageFramePainted } from '../nav/nav';
 
 export interface RefresherProps {
   /** Runs on a pull; the indicator spins until it has finished. */
@@ -10,6 +11,8 @@ export interface RefresherProps {
 /** The pull-to-refresh of a page's scrolling content, in `DR.main`. Put it first inside the `IonContent`. */
 export function Refresher({ onRefresh }: RefresherProps) {
   DR.sync();
+  // Nobody pulls in a pushed page's first frame: the refresher joins it after that frame.
+  const painted = usePageFramePainted();
   const run = async (e: CustomEvent<RefresherEventDetail>) => {
     try {
       await onRefresh();
@@ -17,6 +20,7 @@ export function Refresher({ onRefresh }: RefresherProps) {
       e.detail.complete();
     }
   };
+  if (!painted) return null;
   return (
     <IonRefresher slot="fixed" onIonRefresh={(e) => void run(e)} style={{ '--ion-color-primary': DR.main }}>
       <IonRefresherContent />

@@ -25,7 +25,11 @@ export async function scrollUntil(found: () => boolean, step = 300): Promise<boo
       if (s.scrollTop !== before) moved = true;
     }
     await frame();
-    if (!moved && !found()) return false;
+    if (!moved) {
+      // At the end: the rows of a list that was scrolled fast follow within a few frames.
+      for (let k = 0; k < 20 && !found(); k++) await frame();
+      return found();
+    }
   }
   return found();
 }
