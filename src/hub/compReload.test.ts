@@ -3,7 +3,7 @@ import { CompetitionRepo, RosterRepo, ScheduleRepo } from '../api/competitionRep
 import { Award, CompStatus, Competition, Registration } from '../data/competition';
 import { Bout, LiveCourt, TimetableEntry } from '../data/match';
 import { withStubServer } from '../test/stub';
-import { loadCompetition, mergeLoad } from './compReload';
+import { keepShown, loadCompetition, mergeLoad } from './compReload';
 
 const ctx = withStubServer();
 
@@ -128,6 +128,22 @@ describe('a partly failed reload keeps what failed', () => {
     const r = await loadCompetition(given('104'));
     expect(r.complete).toBe(true);
     expect(mergeLoad(shown, r)).toBe(r.competition);
+  });
+});
+
+describe('a reload that brings back what is shown', () => {
+  it('keeps the shown competition, and each unchanged list when another changed', async () => {
+    const shown = (await loadCompetition(given('101'))).competition;
+    const again = (await loadCompetition(given('101'))).competition;
+    expect(again).not.toBe(shown);
+    expect(keepShown(shown, again)).toBe(shown);
+    // A changed timetable: it is the new one, the other lists stay the shown ones.
+    const changed = again.copyWith({ timetable: again.timetable.slice(1) });
+    const kept = keepShown(shown, changed);
+    expect(kept.timetable).toBe(changed.timetable);
+    expect(kept.results).toBe(shown.results);
+    expect(kept.awards).toBe(shown.awards);
+    expect(kept.live).toBe(shown.live);
   });
 });
 

@@ -2,6 +2,7 @@
 // first, then its live courts, awards, results, timetable and roster together.
 import { CompetitionRepo, RosterRepo, ScheduleRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
+import { sameValue } from '../data/sameValue';
 
 /** The parts of a reload, each one request (the timetable two). */
 export type CompPart = 'detail' | 'live' | 'awards' | 'results' | 'timetable' | 'roster';
@@ -87,6 +88,22 @@ export function mergeLoad(shown: Competition, r: CompLoad): Competition {
     awards: pick('awards', (c) => c.awards),
     results: pick('results', (c) => c.results),
     timetable: r.failed.has('timetable') && shown.timetable.length === 0 ? loaded.timetable : pick('timetable', (c) => c.timetable),
+  });
+}
+
+/**
+ * `next`, keeping what of `shown` it brings back unchanged: the same
+ * competition when nothing changed, else each unchanged list as it was, so the
+ * rows built from them stay as they are.
+ */
+export function keepShown(shown: Competition, next: Competition): Competition {
+  if (sameValue(shown, next)) return shown;
+  const keep = <T,>(a: readonly T[], b: readonly T[]) => (sameValue(a, b) ? a : b);
+  return next.copyWith({
+    live: keep(shown.live, next.live),
+    awards: keep(shown.awards, next.awards),
+    results: keep(shown.results, next.results),
+    timetable: keep(shown.timetable, next.timetable),
   });
 }
 

@@ -5,7 +5,7 @@ import type { Competition } from '../data/competition';
 import { useMounted } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { useRequestSeq } from '../widgets/useRequest';
-import { hasShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
+import { hasShown, keepShown, loadCompetition, mergeLoad, type CompPart } from './compReload';
 
 /** How the reloads of a part went: none ended yet, the latest answered, or it failed. */
 export type PartState = 'pending' | 'ok' | 'failed';
@@ -42,7 +42,7 @@ export function useCompetitionReload(competition: Competition, watch: readonly C
     const current = seq.next();
     const r = await loadCompetition(opened.current);
     if (!current() || !mounted()) return;
-    const next = mergeLoad(shown.current, r);
+    const next = keepShown(shown.current, mergeLoad(shown.current, r));
     shown.current = next;
     setState({ comp: next, failed: r.failed });
     if (watched.current.some((p) => r.failed.has(p) && hasShown(next, p))) {
