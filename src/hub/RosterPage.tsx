@@ -1,13 +1,15 @@
 // The entered players of one competition ("참가 선수 명단"): a search by name or
 // affiliation, a filter by sido, the closing date for corrections and the
 // button that opens the correction request sheet. Read-only; public data.
-import { useState, type ReactNode } from 'react';
+import './RosterPage.css';
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { createOutline, megaphoneOutline, refresh, search as searchIcon } from 'ionicons/icons';
 import { RosterRepo, type RosterPlayer } from '../api/competitionRepos';
 import type { Competition } from '../data/competition';
 import { clock, daysUntilDeadline, formatDate } from '../data/dates';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { LazyList } from '../widgets/LazyList';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { tint } from '../widgets/tint';
@@ -15,7 +17,6 @@ import { loadBody, useLoad } from '../widgets/useLoad';
 import { Refresher } from '../widgets/Refresher';
 import { showCorrectionSheet } from './CorrectionSheet';
 import { DrButton } from '../widgets/controls';
-import { oneLine } from '../style/oneLine';
 
 const kAll = '전체';
 /** A row's height before it is measured: the name over the affiliation. */
@@ -31,11 +32,15 @@ export function shownSido(p: RosterPlayer): string {
 
 /** A sorted copy: by sido and name joined, code unit by code unit. */
 export function sortRoster(players: readonly RosterPlayer[] | null): RosterPlayer[] {
-  const key = (p: RosterPlayer) => p.sido + p.name;
-  return [...(players ?? [])].sort((a, b) => {
-    const ka = key(a), kb = key(b);
+  const list = players ?? [];
+  // Each key is joined once, not at every comparison; the sort is stable.
+  const keys = list.map((p) => p.sido + p.name);
+  const order = list.map((_, i) => i);
+  order.sort((a, b) => {
+    const ka = keys[a], kb = keys[b];
     return ka < kb ? -1 : ka > kb ? 1 : 0;
   });
+  return order.map((i) => list[i]);
 }
 
 /** "전체", then each shown sido of the sorted roster once, in order of first appearance. */
@@ -62,34 +67,29 @@ export function rosterNoticeLine(closes: Date, contact: string, now: Date = cloc
   return `정정 마감 ${formatDate(closes, 'M월 d일(E)')}${dday}\n${contact}`;
 }
 
+// A long roster builds many rows as it scrolls: their looks come from the stylesheet.
 function Row({ index, player }: { index: number; player: RosterPlayer }) {
   return (
-    <div data-testid="roster-row" style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 10, padding: '11px 12px' }}>
-      <span style={{ ...textCss(DR.t(11.5, { c: DR.sub })), width: 22, flex: 'none', textAlign: 'right' }}>{index}</span>
-      <span
-        style={{
-          ...textCss(DR.t(11.5, { w: 700, c: DR.main })),
-          width: 44,
-          flex: 'none',
-          textAlign: 'center',
-          padding: '3px 0',
-          borderRadius: 6,
-          background: tint(DR.main, DR.isDark ? 0.22 : 0.08),
-          ...oneLine,
-        }}
-      >
-        {shownSido(player)}
-      </span>
-      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...textCss(DR.t(14.5, { w: 800 })), ...oneLine }}>{player.name}</span>
-        {player.affil !== '' && <span style={{ ...textCss(DR.sub12), ...oneLine }}>{player.affil}</span>}
+    <div data-testid="roster-row" className="dr-roster-row">
+      <span className="dr-roster-no">{index}</span>
+      <span className="dr-roster-sido">{shownSido(player)}</span>
+      <div className="dr-roster-who">
+        <span className="dr-roster-name">{player.name}</span>
+        {player.affil !== '' && <span className="dr-roster-affil">{player.affil}</span>}
       </div>
-      {player.divisionName !== '' && <span style={{ ...textCss(DR.t(11.5, { c: DR.sub })), flex: 'none', maxWidth: '34%', ...oneLine }}>{player.divisionName}</span>}
-      {player.drawNo !== null && (
-        <span style={{ ...textCss(DR.t(11.5, { w: 700, c: DR.main })), flex: 'none', marginLeft: 8 }}>대진 {player.drawNo}</span>
-      )}
+      {player.divisionName !== '' && <span className="dr-roster-div">{player.divisionName}</span>}
+      {player.drawNo !== null && <span className="dr-roster-draw">대진 {player.drawNo}</span>}
     </div>
   );
+}
+
+/** The list's box, with the tones of the theme that its rows' stylesheet takes. */
+function listStyle(): CSSProperties {
+  return {
+    padding: '4px 16px 16px',
+    '--dr-roster-sido-tint': tint(DR.main, DR.isDark ? 0.22 : 0.08),
+    '--dr-roster-shadow': DR.isDark ? 'rgba(0, 0, 0, 0.2)' : 'rgba(0, 0, 0, 0.04)',
+  } as CSSProperties;
 }
 
 export interface RosterPageProps {
@@ -106,9 +106,12 @@ export function RosterPage({ competition }: RosterPageProps) {
   const loading = roster.loading;
   const _load = roster.reload;
 
-  const sorted = sortRoster(players);
-  const options = sidoOptions(sorted);
-  const shown = filterRoster(sorted, sidoFilter, query);
+  // Worked out again only when the roster or the filters change, so the built rows stay as they are.
+  const sorted = useMemo(() => sortRoster(players), [players]);
+  const options = useMemo(() => sidoOptions(sorted), [sorted]);
+  const shown = useMemo(() => filterRoster(sorted, sidoFilter, query), [sorted, sidoFilter, query]);
+  const row = useCallback((i: number) => <Row index={i + 1} player={shown[i]} />, [shown]);
+  const rowKey = useCallback((i: number) => `${shown[i].id}-${i}`, [shown]);
   const reg = competition.registration;
 
   const _emptyText = (): ReactNode => {
@@ -135,11 +138,11 @@ export function RosterPage({ competition }: RosterPageProps) {
     return (
       <LazyList
         count={shown.length}
-        row={(i) => <Row index={i + 1} player={shown[i]} />}
-        rowKey={(i) => `${shown[i].id}-${i}`}
+        row={row}
+        rowKey={rowKey}
         estimate={kRowEstimate}
         gap={7}
-        style={{ padding: '4px 16px 16px' }}
+        style={listStyle()}
         testId="roster-list"
       />
     );
@@ -170,7 +173,7 @@ export function RosterPage({ competition }: RosterPageProps) {
               border: `1px solid ${tint(DR.amber, 0.35)}`,
             }}
           >
-            <IonIcon icon={megaphoneOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.amber, flex: 'none', marginTop: 1 }} />
+            <DrIcon icon={megaphoneOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.amber, flex: 'none', marginTop: 1 }} />
             <div style={{ minWidth: 0 }}>
               <div style={textCss(DR.t(13, { w: 800, c: DR.amber }))}>명단 확인 후 이상이 있으면 정정 요청해 주세요.</div>
               <div data-testid="roster-notice" style={{ ...textCss(DR.t(12, { c: DR.sub, h: 1.45 })), marginTop: 3, whiteSpace: 'pre-wrap' }}>
@@ -182,7 +185,7 @@ export function RosterPage({ competition }: RosterPageProps) {
             <label
               style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 10px', height: 40, boxSizing: 'border-box', borderRadius: 10, background: DR.surface, border: `1px solid ${DR.line}` }}
             >
-              <IonIcon icon={searchIcon} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
+              <DrIcon icon={searchIcon} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
               <input
                 type="search"
                 aria-label="성명 · 소속 검색"
@@ -235,7 +238,7 @@ export function RosterPage({ competition }: RosterPageProps) {
               opacity: canCorrect ? 1 : 0.5,
             }}
           >
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 18, color: canCorrect ? DR.main : DR.sub }} />
+            <DrIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 18, color: canCorrect ? DR.main : DR.sub }} />
             <span style={textCss(DR.t(14.5, { w: 800, c: canCorrect ? DR.main : DR.sub }))}>정정 요청하기</span>
           </DrButton>
         </div>

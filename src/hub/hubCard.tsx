@@ -1,7 +1,7 @@
 // The titled card and the live dot of the hub pages.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { cssOf } from '../widgets/tint';
 import { oneLine } from '../style/oneLine';
 
@@ -21,7 +21,7 @@ function Card({ title, child, icon, color }: CardProps) {
   return (
     <section style={{ ...DR.card(), padding: 16, marginBottom: 12, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 12, minWidth: 0 }}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 17, color: cssOf(color), flex: 'none' }} />
+        <DrIcon icon={icon} aria-hidden="true" style={{ fontSize: 17, color: cssOf(color), flex: 'none' }} />
         {/* Titles may hold double blanks on purpose ("1 경기장  ·  5경기"). */}
         <h3 style={{ ...textCss(DR.t(15, { w: 800 })), margin: 0, ...oneLine, whiteSpace: 'pre' }}>{title}</h3>
       </div>

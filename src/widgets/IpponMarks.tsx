@@ -1,5 +1,6 @@
 // Scoring marks of kendo bouts, drawn the same way on every screen: one side's
 // row of marks, one bout across the full width, and the legend of the marks.
+import './IpponMarks.css';
 import type { CSSProperties } from 'react';
 import { Datotsu, Ippon } from '../data/match';
 import { css } from '../style/color';
@@ -10,9 +11,6 @@ export const kRedSide = 0xffe23b4e;
 
 /** Where a row of marks sits along its own axis. */
 export type MarkAlign = 'start' | 'center' | 'end';
-
-/** Space after every mark box. */
-const kMarkGap = 2;
 
 const kJustify: Record<MarkAlign, CSSProperties['justifyContent']> = {
   start: 'flex-start',
@@ -25,14 +23,12 @@ export function markOrder(marks: readonly Ippon[]): Ippon[] {
   return [...marks.filter((m) => !m.foul), ...marks.filter((m) => m.foul)];
 }
 
-/** The outlined triangle of a foul (Material "change_history"). */
-function FoulIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path fill={css(kRedSide)} d="M12 7.77 18.39 18H5.61L12 7.77M12 4 2 20h20L12 4z" />
-    </svg>
-  );
-}
+/** The outlined triangle of a foul (Material "change_history"); the mark box sizes it. */
+const kFoulIcon = (
+  <svg viewBox="0 0 24 24" aria-hidden="true">
+    <path fill={css(kRedSide)} d="M12 7.77 18.39 18H5.61L12 7.77M12 4 2 20h20L12 4z" />
+  </svg>
+);
 
 export interface IpponMarksProps {
   /** One side's marks, in the order the server sent them. */
@@ -48,50 +44,21 @@ export function IpponMarks({ marks, red, size, align }: IpponMarksProps) {
   if (marks.length === 0) {
     return <span style={{ ...textCss(DR.t(size * 0.7, { c: DR.sub })), lineHeight: 1 }}>–</span>;
   }
-  const color = red ? css(kRedSide) : DR.ink;
+  // Long lists draw many of these: the boxes take their looks from the stylesheet.
+  const row = { '--dr-mark': `${size}px`, '--dr-mark-color': red ? css(kRedSide) : DR.ink, justifyContent: kJustify[align] } as CSSProperties;
   return (
-    <span
-      data-marks={red ? 'red' : 'white'}
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: kJustify[align], flex: '0 0 auto' }}
-    >
-      {markOrder(marks).map((m, i) => {
-        const box: CSSProperties = {
-          boxSizing: 'border-box',
-          width: size,
-          height: size,
-          marginRight: kMarkGap,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: '0 0 auto',
-        };
-        if (m.foul) {
-          return (
-            <span key={i} role="img" aria-label="반칙" data-mark="foul" style={box}>
-              <FoulIcon size={size * 0.7} />
-            </span>
-          );
-        }
-        return (
-          <span
-            key={i}
-            data-mark={m.mark}
-            data-senshu={m.senshu || undefined}
-            style={{
-              ...box,
-              fontFamily: kFontFamily,
-              fontSize: size * 0.68,
-              fontWeight: 700,
-              lineHeight: 1,
-              color,
-              // an inset ring keeps its fractional width, where a border would snap to whole pixels
-              ...(m.senshu ? { boxShadow: `inset 0 0 0 1.6px ${color}`, borderRadius: '50%' } : null),
-            }}
-          >
+    <span className="dr-marks" data-marks={red ? 'red' : 'white'} style={row}>
+      {markOrder(marks).map((m, i) =>
+        m.foul ? (
+          <span key={i} role="img" aria-label="반칙" data-mark="foul">
+            {kFoulIcon}
+          </span>
+        ) : (
+          <span key={i} data-mark={m.mark} data-senshu={m.senshu || undefined}>
             {m.mark}
           </span>
-        );
-      })}
+        ),
+      )}
     </span>
   );
 }

@@ -1,5 +1,7 @@
 // The small label for statuses, sides and kinds.
-import { DR, kFontFamily } from '../style/dr';
+import './drBadge.css';
+import type { CSSProperties } from 'react';
+import { DR } from '../style/dr';
 import { onFill } from '../style/onMain';
 import { cssOf, tint } from './tint';
 
@@ -14,25 +16,12 @@ export interface DrBadgeProps {
 export function DrBadge({ text, color, filled }: DrBadgeProps) {
   DR.sync();
   const c = cssOf(color);
+  // Badges stand in long lists: the looks come from the stylesheet, only the colours from here.
+  const colours: Record<string, string> = filled
+    ? { '--dr-badge-bg': c, '--dr-badge-ink': onFill(c) }
+    : { '--dr-badge-bg': tint(color, 0.14), '--dr-badge-line': tint(color, 0.4), '--dr-badge-ink': c };
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        padding: '2px 7px',
-        borderRadius: 6,
-        background: filled ? c : tint(color, 0.14),
-        border: filled ? 'none' : `1px solid ${tint(color, 0.4)}`,
-        color: filled ? onFill(c) : c,
-        fontFamily: kFontFamily,
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: 1.35,
-        whiteSpace: 'nowrap',
-        flex: '0 0 auto',
-      }}
-    >
+    <span className="dr-badge" data-outlined={filled ? undefined : true} style={colours as CSSProperties}>
       {text}
     </span>
   );
