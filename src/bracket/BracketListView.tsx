@@ -4,15 +4,15 @@
 // A division of 256 entrants gives some 255 match cards. The groupings are worked
 // out once per bundle, and each section builds only the cards near the screen
 // (LazyList), so that the list opens at once and scrolls smoothly on a phone.
+import './BracketListView.css';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { checkmarkCircle, gitCommitOutline } from 'ionicons/icons';
 import type { BracketBundle } from '../api/competitionRepos';
-import { formatDate, parseServerDate } from '../data/dates';
-import { MatchStatus, type Bout, type Group, type Ippon, type Slot, type Standing, type TeamMatch } from '../data/match';
+import { parseServerDate } from '../data/dates';
+import { MatchStatus, roundOrderOf, type Bout, type Group, type Ippon, type Slot, type Standing, type TeamMatch } from '../data/match';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
-import { DrBadge } from '../widgets/drBadge';
 import { IpponMarks } from '../widgets/IpponMarks';
 import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadStates';
@@ -20,7 +20,7 @@ import { loadErrorText } from '../widgets/useLoad';
 import { tint } from '../widgets/tint';
 import { showTeamOrderSheet } from './TeamOrderSheet';
 import { DrButton, DrChip } from '../widgets/controls';
-import { oneLine } from '../style/oneLine';
+import { DrBadge } from '../widgets/drBadge';
 
 const kNoTap = new Set(['부전승', '미정']);
 
@@ -35,7 +35,7 @@ export function matchTimeLabel(scheduledTime: string, startedAt: string): string
   if (startedAt.trim() !== '') {
     // Like every server time, a start with a zone is shown on the device's clock.
     const d = parseServerDate(startedAt);
-    if (d) t = formatDate(d, 'HH:mm');
+    if (d) t = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   }
   if (t === '') return s;
   if (s !== '' && s !== t) return `${t} (${s})`;
@@ -53,6 +53,26 @@ export interface BoutSection {
 
 function textCmp(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function numCmp(a: number, b: number): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The bouts in their natural order (`Bout.compare`: round, half, number), each
+ * bout's keys worked out once rather than at every comparison: a division of
+ * thousands of bouts sorts at once.
+ */
+export function boutsInOrder(bouts: readonly Bout[]): Bout[] {
+  const keyed = bouts.map((b) => ({
+    b,
+    round: roundOrderOf(b.roundName, b.roundNo),
+    half: b.half === 'LEFT' ? 0 : b.half === 'RIGHT' ? 1 : 2,
+    no: b.matchNo ?? b.matchOrder ?? 0,
+  }));
+  keyed.sort((x, y) => numCmp(x.round, y.round) || numCmp(x.half, y.half) || numCmp(x.no, y.no));
+  return keyed.map((k) => k.b);
 }
 
 /** Round groups in order of first appearance; bouts keep their order. */
@@ -109,50 +129,55 @@ function standingGroups(standings: readonly Standing[]): [string, Standing[]][] 
 
 // ---------------------------------------------------------------------------
 // Small parts
+//
+// A division's list builds its cards as they scroll into view: their looks come
+// from the stylesheet beside this file, and the colours worked out from the
+// palette are set once on the view's box (`paletteVars`).
 
-const kCardGap = 10;
 /** Heights of a card before it is measured, its gap included. */
 const kBoutEstimate = 170;
 const kTeamEstimate = 110;
+const kCardGap = 10;
 
-function cardStyle(extra: CSSProperties = {}): CSSProperties {
-  return { ...DR.card(), margin: `0 16px ${kCardGap}px`, ...extra };
+/** The palette's tints and badge colours, for the stylesheet. */
+function paletteVars(): CSSProperties {
+  const a = DR.isDark ? 0.22 : 0.1;
+  return {
+    '--dr-bl-main-tint': tint(DR.main, a),
+    '--dr-bl-green-tint': tint(DR.green, a),
+    '--dr-bl-sub-tint': tint(DR.sub, a),
+    '--dr-bl-sky': css(Accent.sky),
+    '--dr-bl-shadow': DR.isDark ? 'rgba(0, 0, 0, 0.2)' : 'rgba(0, 0, 0, 0.04)',
+  } as CSSProperties;
 }
 
 function SectionTitle({ text }: { text: string }) {
-  DR.sync();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '18px 16px 10px' }}>
-      <span style={{ width: 4, height: 16, borderRadius: 2, background: DR.main, flex: '0 0 auto' }} />
-      <span style={{ ...textCss(DR.t(15, { w: 800 })), minWidth: 0 }}>{text}</span>
+    <div className="dr-bl-title">
+      <span>{text}</span>
     </div>
   );
 }
 
-/** The small square with a draw number (or "-"). */
-function NumberBox({ text, color }: { text: string; color?: string }) {
-  DR.sync();
-  const c = color ?? DR.main;
+// The small parts of a card are plain elements, not components of their own.
+
+/** The small square with a draw number, a rank or "-". */
+function numberBox(text: string, tone?: 'green' | 'sub'): ReactNode {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 24,
-        height: 22,
-        padding: '0 4px',
-        boxSizing: 'border-box',
-        borderRadius: 6,
-        background: tint(c, DR.isDark ? 0.22 : 0.1),
-        flex: '0 0 auto',
-        ...textCss(DR.t(11.5, { w: 800, c })),
-      }}
-    >
+    <span className="dr-bl-box" data-tone={tone}>
       {text}
     </span>
   );
 }
+
+/** A side or state label: the red or white side, a bout under way, a bye. */
+function badge(text: string, kind: 'red' | 'white' | 'live' | 'bye'): ReactNode {
+  const color = kind === 'red' || kind === 'live' ? DR.accent : DR.slate;
+  return <DrBadge text={text} color={color} filled={kind === 'red' || kind === 'white'} />;
+}
+
+/** The winner's check mark: the icon set's drawing, inline. */
+const kWonPath = /\sd='([^']*)'/.exec(checkmarkCircle)?.[1] ?? '';
 
 function Pill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   DR.sync();
@@ -186,58 +211,57 @@ export interface SlotLineProps {
 
 /** One side of an individual match; the whole row opens the entrant's path. */
 export function SlotLine({ slot, marks, red, winner, onTap }: SlotLineProps) {
-  DR.sync();
   // A side not yet known reads as "미정", like everywhere else in the app.
   const name = slot.name === '' ? '미정' : slot.name;
   const placeholder = kNoTap.has(name);
   const tap = placeholder ? null : onTap;
-  const nameStyle = DR.t(14.5, {
-    w: winner ? 800 : 500,
-    c: placeholder ? DR.sub : winner ? DR.ink : DR.sub,
-  });
   const region = slot.region ?? '';
+  const bye = name === '부전승';
+  const nameText = (
+    <span className="dr-side-name dr-bl-line" data-win={winner || undefined} data-placeholder={placeholder || undefined}>
+      {name}
+    </span>
+  );
   const content = (
     <>
-      {slot.drawNo !== null && <NumberBox text={String(slot.drawNo)} />}
-      <DrBadge text={red ? '홍' : '백'} color={red ? DR.accent : DR.slate} filled />
-      <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0, gap: 1 }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
-          <span style={{ ...oneLine, ...textCss(nameStyle) }}>{name}</span>
-          {name === '부전승' && <DrBadge text="부전승" color={DR.slate} filled={false} />}
-          {winner && (
-            <span role="img" aria-label="승" style={{ display: 'inline-flex', flex: '0 0 auto' }}>
-              <DrIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 16, color: DR.green }} />
-            </span>
-          )}
-        </span>
-        {slot.affil !== '' && (
-          <span style={{ ...oneLine, ...textCss(DR.sub12) }}>{region !== '' ? `[${region}] ${slot.affil}` : slot.affil}</span>
+      {slot.drawNo !== null && numberBox(String(slot.drawNo))}
+      {badge(red ? '홍' : '백', red ? 'red' : 'white')}
+      <span className="dr-side-who">
+        {/* A name alone needs no row of its own. */}
+        {bye || winner ? (
+          <span className="dr-side-top">
+            {nameText}
+            {bye && badge('부전승', 'bye')}
+            {winner && (
+              <span role="img" aria-label="승" className="dr-side-won">
+                <svg viewBox="0 0 512 512" aria-hidden="true">
+                  <path d={kWonPath} />
+                </svg>
+              </span>
+            )}
+          </span>
+        ) : (
+          nameText
         )}
+        {slot.affil !== '' && <span className="dr-bl-sub dr-bl-line">{region !== '' ? `[${region}] ${slot.affil}` : slot.affil}</span>}
       </span>
       {marks.length > 0 && (
-        <span style={{ flex: '0 0 auto' }}>
+        <span className="dr-side-marks">
           <IpponMarks marks={marks} red={red} size={17} align="start" />
         </span>
       )}
     </>
   );
-  const row: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    width: '100%',
-    minHeight: 44,
-    padding: '6px 14px',
-    boxSizing: 'border-box',
-    textAlign: 'left',
-  };
-  if (tap === null) return <div style={row} data-side={red ? 'red' : 'white'}>{content}</div>;
+  const side = red ? 'red' : 'white';
+  if (tap === null) {
+    return (
+      <div className="dr-side" data-side={side}>
+        {content}
+      </div>
+    );
+  }
   return (
-    <DrButton
-      data-side={red ? 'red' : 'white'}
-      onClick={tap}
-      style={{ ...row, border: 'none', background: 'transparent', font: 'inherit', color: 'inherit' }}
-    >
+    <DrButton className="dr-side" data-side={side} onClick={tap}>
       {content}
     </DrButton>
   );
@@ -249,7 +273,6 @@ export function SlotLine({ slot, marks, red, winner, onTap }: SlotLineProps) {
 type Pick = (name: string) => void;
 
 const BoutCard = memo(function BoutCard({ bout, onPick }: { bout: Bout; onPick: Pick }) {
-  DR.sync();
   const number = bout.matchNo ?? bout.matchOrder;
   const ongoing = bout.status === MatchStatus.ongoing;
   const header = number !== null || bout.status !== MatchStatus.waiting;
@@ -265,192 +288,113 @@ const BoutCard = memo(function BoutCard({ bout, onPick }: { bout: Bout; onPick: 
           : '종료'
     : 'vs';
   return (
-    <div data-testid="bout-card" style={{ paddingBottom: kCardGap }}>
-      <div style={{ ...cardStyle({ margin: '0 16px' }), padding: '6px 0' }}>
-        {header && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 14px 2px', minHeight: 22 }}>
-            {number !== null && <span style={textCss(DR.t(13, { w: 800, c: DR.main }))}>{number}경기</span>}
-            {bout.court !== null && <span style={textCss(DR.sub12)}>{bout.court} 경기장</span>}
-            <span style={{ flex: '1 1 auto' }} />
-            {ongoing && <DrBadge text="진행중" color={DR.accent} filled={false} />}
-          </div>
-        )}
-        <SlotLine
-          slot={bout.red}
-          marks={bout.redIppons}
-          red
-          winner={bout.winner === 1}
-          onTap={() => onPick(bout.red.name)}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px' }}>
-          <span style={{ flex: '1 1 0', height: 1, background: DR.line }} />
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-            {time !== '' && <span style={textCss(DR.t(11.5, { w: 700, c: css(Accent.sky) }))}>{time}</span>}
-            <span
-              data-testid="result-chip"
-              style={{
-                padding: '2px 10px',
-                borderRadius: 999,
-                background: decided ? tint(DR.main, DR.isDark ? 0.22 : 0.1) : 'transparent',
-                ...textCss(DR.t(12, { w: decided ? 800 : 600, c: decided ? DR.main : DR.sub })),
-              }}
-            >
-              {result}
-            </span>
-          </span>
-          <span style={{ flex: '1 1 0', height: 1, background: DR.line }} />
+    <div data-testid="bout-card" className="dr-bl-card dr-bout">
+      {header && (
+        <div className="dr-bout-head">
+          {number !== null && <span className="dr-bl-no">{number}경기</span>}
+          {bout.court !== null && <span className="dr-bl-sub">{bout.court} 경기장</span>}
+          {ongoing && badge('진행중', 'live')}
         </div>
-        <SlotLine
-          slot={bout.white}
-          marks={bout.whiteIppons}
-          red={false}
-          winner={bout.winner === 2}
-          onTap={() => onPick(bout.white.name)}
-        />
+      )}
+      <SlotLine slot={bout.red} marks={bout.redIppons} red winner={bout.winner === 1} onTap={() => onPick(bout.red.name)} />
+      <div className="dr-bout-vs">
+        <span className="dr-bout-mid">
+          {time !== '' && <span className="dr-bl-time">{time}</span>}
+          <span data-testid="result-chip" className="dr-bout-result" data-decided={decided || undefined}>
+            {result}
+          </span>
+        </span>
       </div>
+      <SlotLine slot={bout.white} marks={bout.whiteIppons} red={false} winner={bout.winner === 2} onTap={() => onPick(bout.white.name)} />
     </div>
   );
 });
 
 const TeamCard = memo(function TeamCard({ match }: { match: TeamMatch }) {
-  DR.sync();
   const time = matchTimeLabel(match.scheduledTime, match.startedAt);
   const w = match.winner;
-  const bold = DR.t(15, { w: 800, c: DR.ink });
-  const plain = DR.t(15, { w: 500, c: DR.sub });
-  const redStyle = w === 1 ? DR.t(15, { w: 800, c: DR.accent }) : w === 2 ? plain : bold;
-  const whiteStyle = w === 2 ? bold : w === 1 ? plain : bold;
   return (
-    <div data-testid="team-card" style={{ paddingBottom: kCardGap }}>
-      <DrButton
-        onClick={() => void showTeamOrderSheet(match)}
-        style={{
-          ...cardStyle({ margin: '0 16px' }),
-          display: 'block',
-          width: 'calc(100% - 32px)',
-          padding: '10px 14px 12px',
-          textAlign: 'left',
-          font: 'inherit',
-          color: 'inherit',
-        }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-          {match.matchNo !== null && <span style={textCss(DR.t(13, { w: 800, c: DR.main }))}>{match.matchNo}경기</span>}
-          <span style={{ ...oneLine, ...textCss(DR.t(12.5, { w: 700, c: DR.sub })) }}>{match.roundName}</span>
-          {match.court !== null && <span style={{ ...textCss(DR.sub12), flex: '0 0 auto' }}>{match.court} 경기장</span>}
-          <span style={{ flex: '1 1 auto' }} />
-          <span style={{ ...textCss(DR.t(12, { w: 700, c: DR.main })), flex: '0 0 auto' }}>오더표 보기 ›</span>
+    <DrButton data-testid="team-card" className="dr-bl-card dr-team" onClick={() => void showTeamOrderSheet(match)}>
+      <span className="dr-team-head">
+        {match.matchNo !== null && <span className="dr-bl-no">{match.matchNo}경기</span>}
+        <span className="dr-team-round dr-bl-line">{match.roundName}</span>
+        {match.court !== null && <span className="dr-bl-sub">{match.court} 경기장</span>}
+        <i />
+        <span className="dr-team-order">오더표 보기 ›</span>
+      </span>
+      <span className="dr-team-body">
+        <span data-testid="red-team" className="dr-team-side dr-bl-line" data-side="red" data-won={w === 1 ? 'red' : w === 2 ? 'lost' : undefined}>
+          {match.redTeam}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
-          <span data-testid="red-team" style={{ ...oneLine, flex: '1 1 0', ...textCss(redStyle) }}>{match.redTeam}</span>
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, flex: '0 0 auto' }}>
-            {time !== '' && <span style={textCss(DR.t(11.5, { w: 700, c: css(Accent.sky) }))}>{time}</span>}
-            <span style={textCss(DR.t(15, { w: 800, c: DR.main }))}>
-              {match.redScoreText} : {match.whiteScoreText}
-            </span>
-          </span>
-          <span data-testid="white-team" style={{ ...oneLine, flex: '1 1 0', textAlign: 'right', ...textCss(whiteStyle) }}>
-            {match.whiteTeam}
+        <span className="dr-bout-mid">
+          {time !== '' && <span className="dr-bl-time">{time}</span>}
+          <span className="dr-team-score">
+            {match.redScoreText} : {match.whiteScoreText}
           </span>
         </span>
-      </DrButton>
-    </div>
+        <span data-testid="white-team" className="dr-team-side dr-bl-line" data-side="white" data-won={w === 1 ? 'lost' : undefined}>
+          {match.whiteTeam}
+        </span>
+      </span>
+    </DrButton>
   );
 });
 
 const GroupCard = memo(function GroupCard({ group, onPick }: { group: Group; onPick: Pick }) {
-  DR.sync();
   return (
-    <div style={{ paddingBottom: kCardGap }}>
-      <div style={{ ...cardStyle({ margin: '0 16px' }), padding: '10px 0 6px' }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: '0 14px 6px' }}>
-          <span style={textCss(DR.t(14.5, { w: 800, c: DR.main }))}>{group.name}</span>
-          <span style={textCss(DR.sub12)}>{group.members.length}명</span>
-        </div>
-        {group.members.map((m, i) => {
-          // A member without a name has no path to open, like an empty slot.
-          const tappable = m.name.trim() !== '';
-          const row: CSSProperties = {
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            width: '100%',
-            minHeight: 44,
-            padding: '6px 14px',
-            boxSizing: 'border-box',
-            border: 'none',
-            borderTop: i === 0 ? 'none' : `1px solid ${DR.line}`,
-            background: 'transparent',
-            cursor: tappable ? 'pointer' : 'default',
-            textAlign: 'left',
-            font: 'inherit',
-          };
-          const content = (
-            <>
-              <NumberBox text={m.drawNo !== null ? String(m.drawNo) : '-'} />
-              <span style={{ ...textCss(DR.t(14, { w: 700 })), flex: '0 1 auto', ...oneLine }}>{m.name}</span>
-              <span style={{ ...oneLine, flex: '1 1 auto', ...textCss(DR.sub12) }}>
-                [{m.region !== null && m.region !== '' ? m.region : '-'}] {m.affil}
-              </span>
-              {tappable && <DrIcon icon={gitCommitOutline} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: '0 0 auto' }} />}
-            </>
-          );
-          return tappable ? (
-            <DrButton key={i} data-testid="group-member" onClick={() => onPick(m.name)} style={row}>
-              {content}
-            </DrButton>
-          ) : (
-            <div key={i} data-testid="group-member" style={row}>
-              {content}
-            </div>
-          );
-        })}
+    <div className="dr-bl-card dr-group">
+      <div className="dr-group-head">
+        <span className="dr-group-name">{group.name}</span>
+        <span className="dr-bl-sub">{group.members.length}명</span>
       </div>
+      {group.members.map((m, i) => {
+        // A member without a name has no path to open, like an empty slot.
+        const tappable = m.name.trim() !== '';
+        const content = (
+          <>
+            {numberBox(m.drawNo !== null ? String(m.drawNo) : '-')}
+            <span className="dr-member-name dr-bl-line">{m.name}</span>
+            <span className="dr-bl-sub dr-bl-line">
+              [{m.region !== null && m.region !== '' ? m.region : '-'}] {m.affil}
+            </span>
+            {tappable && <DrIcon icon={gitCommitOutline} aria-hidden="true" />}
+          </>
+        );
+        return tappable ? (
+          <DrButton key={i} data-testid="group-member" className="dr-member" onClick={() => onPick(m.name)}>
+            {content}
+          </DrButton>
+        ) : (
+          <div key={i} data-testid="group-member" className="dr-member">
+            {content}
+          </div>
+        );
+      })}
     </div>
   );
 });
 
 const StandingCard = memo(function StandingCard({ name, rows, q }: { name: string; rows: readonly Standing[]; q: number }) {
-  DR.sync();
   return (
-    <div data-testid="standing-card" style={{ paddingBottom: kCardGap }}>
-      <div style={{ ...cardStyle({ margin: '0 16px' }), padding: '10px 0 6px' }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: '0 14px 6px' }}>
-          <span style={textCss(DR.t(14.5, { w: 800, c: DR.main }))}>{name}</span>
-          <span style={textCss(DR.sub12)}>상위 {q}명 본선</span>
-        </div>
-        {rows.map((s, i) => {
-          const qualifier = s.rank <= q;
-          const c = qualifier ? DR.green : DR.sub;
-          return (
-            <div
-              key={i}
-              data-testid="standing-row"
-              data-qualifier={qualifier}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                minHeight: 40,
-                padding: '4px 14px',
-                borderTop: i === 0 ? 'none' : `1px solid ${DR.line}`,
-              }}
-            >
-              <NumberBox text={String(s.rank)} color={c} />
-              <span style={{ ...oneLine, flex: '1 1 auto', ...textCss(DR.t(14, { w: qualifier ? 700 : 500 })) }}>{s.name}</span>
-              <span style={{ ...textCss(DR.sub12), flex: '0 0 auto' }}>
-                {s.win}승{s.draw}무{s.loss}패
-              </span>
-              <span style={{ ...textCss(DR.t(13, { w: 800, c: DR.main })), flex: '0 0 auto', minWidth: 30, textAlign: 'right' }}>
-                {s.point}점
-              </span>
-              <span style={{ ...textCss(DR.t(12, { w: 600, c: DR.sub })), flex: '0 0 auto', minWidth: 28, textAlign: 'right' }}>
-                {s.diff >= 0 ? `+${s.diff}` : String(s.diff)}
-              </span>
-            </div>
-          );
-        })}
+    <div data-testid="standing-card" className="dr-bl-card dr-group">
+      <div className="dr-group-head">
+        <span className="dr-group-name">{name}</span>
+        <span className="dr-bl-sub">상위 {q}명 본선</span>
       </div>
+      {rows.map((s, i) => {
+        const qualifier = s.rank <= q;
+        return (
+          <div key={i} data-testid="standing-row" data-qualifier={qualifier} className="dr-standing">
+            {numberBox(String(s.rank), qualifier ? 'green' : 'sub')}
+            <span className="dr-standing-name dr-bl-line">{s.name}</span>
+            <span className="dr-bl-sub">
+              {s.win}승{s.draw}무{s.loss}패
+            </span>
+            <span className="dr-standing-point">{s.point}점</span>
+            <span className="dr-standing-diff">{s.diff >= 0 ? `+${s.diff}` : String(s.diff)}</span>
+          </div>
+        );
+      })}
     </div>
   );
 });
@@ -465,6 +409,13 @@ export interface ListViewProps {
   readonly onRetry?: () => void;
 }
 
+const byIndex = (i: number): number => i;
+
+/** A run of bouts with the function that builds its cards (kept while the bundle stays). */
+interface BoutRun extends BoutSection {
+  readonly row: (index: number) => ReactNode;
+}
+
 function ListView(props: ListViewProps) {
   DR.sync();
   const { bundle } = props;
@@ -475,50 +426,34 @@ function ListView(props: ListViewProps) {
   pickRef.current = props.onPick;
   const onPick = useCallback((name: string) => pickRef.current(name), []);
 
+  // The bouts are sorted and grouped by round once per bundle; the grouping by
+  // court only once it is asked for. No card is built here: each list builds
+  // the cards that come near the screen.
   const grouped = useMemo(() => {
-    const sorted = bundle.sortedBouts;
-    const courtsKnown = sorted.some((b) => (b.court ?? 0) >= 1);
+    const sorted = boutsInOrder(bundle.matches);
+    const runs = (sections: BoutSection[]): BoutRun[] =>
+      sections.map((s) => ({ ...s, row: (i: number) => <BoutCard bout={s.bouts[i]} onPick={onPick} /> }));
+    let courts: BoutRun[] | null = null;
+    const standings = standingGroups(bundle.standings);
+    const q = qualifierCount(bundle.tree?.n ?? 0, bundle.groups.length);
     return {
-      courtsKnown,
-      byRound: boutsByRound(sorted),
-      byCourt: courtsKnown ? boutsByCourt(sorted) : [],
-      standings: standingGroups(bundle.standings),
-      q: qualifierCount(bundle.tree?.n ?? 0, bundle.groups.length),
+      courtsKnown: sorted.some((b) => (b.court ?? 0) >= 1),
+      byRound: runs(boutsByRound(sorted)),
+      byCourt: (): BoutRun[] => (courts ??= runs(boutsByCourt(sorted))),
+      standings,
+      standingRow: (i: number) => <StandingCard name={standings[i][0]} rows={standings[i][1]} q={q} />,
+      standingEstimate: (i: number) => 60 + 44 * standings[i][1].length + kCardGap,
+      groupRow: (i: number) => <GroupCard group={bundle.groups[i]} onPick={onPick} />,
+      groupEstimate: (i: number) => 60 + 48 * bundle.groups[i].members.length + kCardGap,
+      teamRow: (i: number) => <TeamCard match={bundle.teamMatches[i]} />,
     };
-  }, [bundle]);
+  }, [bundle, onPick]);
 
   const courtMode = byCourt && grouped.courtsKnown;
-  const sections = courtMode ? grouped.byCourt : grouped.byRound;
-
-  // Each section builds only the cards near the screen; estimates follow each card's rows.
-  const _standingCards = (): ReactNode => (
-    <LazyList
-      count={grouped.standings.length}
-      row={(i) => <StandingCard name={grouped.standings[i][0]} rows={grouped.standings[i][1]} q={grouped.q} />}
-      rowKey={(i) => i}
-      estimate={(i) => 60 + 44 * grouped.standings[i][1].length + kCardGap}
-    />
-  );
-  const _groupCards = (): ReactNode => (
-    <LazyList
-      count={bundle.groups.length}
-      row={(i) => <GroupCard group={bundle.groups[i]} onPick={onPick} />}
-      rowKey={(i) => i}
-      estimate={(i) => 60 + 48 * bundle.groups[i].members.length + kCardGap}
-    />
-  );
-  const _boutCards = (bouts: readonly Bout[]): ReactNode => (
-    <LazyList count={bouts.length} row={(i) => <BoutCard bout={bouts[i]} onPick={onPick} />} rowKey={(i) => i} estimate={kBoutEstimate} />
-  );
-  const _teamCards = (): ReactNode => (
-    <LazyList count={bundle.teamMatches.length} row={(i) => <TeamCard match={bundle.teamMatches[i]} />} rowKey={(i) => i} estimate={kTeamEstimate} />
-  );
+  const sections = courtMode ? grouped.byCourt() : grouped.byRound;
 
   return (
-    <div
-      data-testid="bracket-list"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: DR.bg, paddingBottom: 24, boxSizing: 'border-box' }}
-    >
+    <div data-testid="bracket-list" className="dr-bl" style={paletteVars()}>
       {grouped.courtsKnown && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px 0' }}>
           <Pill label="라운드별" selected={!byCourt} onTap={() => setByCourt(false)} />
@@ -530,7 +465,7 @@ function ListView(props: ListViewProps) {
       {bundle.standings.length > 0 && (
         <section>
           <SectionTitle text="조별 순위" />
-          {_standingCards()}
+          <LazyList count={grouped.standings.length} row={grouped.standingRow} rowKey={byIndex} estimate={grouped.standingEstimate} />
         </section>
       )}
       {bundle.standingsError !== null && bundle.standings.length === 0 && (
@@ -542,19 +477,19 @@ function ListView(props: ListViewProps) {
       {bundle.groups.length > 0 && (
         <section>
           <SectionTitle text="조 편성" />
-          {_groupCards()}
+          <LazyList count={bundle.groups.length} row={grouped.groupRow} rowKey={byIndex} estimate={grouped.groupEstimate} />
         </section>
       )}
       {sections.map((s) => (
         <section key={s.key} data-testid="bout-section">
           <SectionTitle text={`${s.key} (${s.bouts.length}경기)`} />
-          {_boutCards(s.bouts)}
+          <LazyList count={s.bouts.length} row={s.row} rowKey={byIndex} estimate={kBoutEstimate} />
         </section>
       ))}
       {bundle.teamMatches.length > 0 && (
         <section>
           <SectionTitle text="단체전" />
-          {_teamCards()}
+          <LazyList count={bundle.teamMatches.length} row={grouped.teamRow} rowKey={byIndex} estimate={kTeamEstimate} />
         </section>
       )}
     </div>

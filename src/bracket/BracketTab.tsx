@@ -7,6 +7,7 @@ import { appsOutline, gitCommitOutline, gitNetworkOutline, list as listIcon, loc
 import { BracketBundle, BracketRepo } from '../api/competitionRepos';
 import type { Competition, Division } from '../data/competition';
 import { DR, textCss } from '../style/dr';
+import { DrIcon } from '../style/DrIcon';
 import { onMain } from '../style/onMain';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { Loading, LoadFailed } from '../widgets/loadStates';
@@ -165,7 +166,7 @@ export function BracketTabView(props: BracketTabViewProps) {
               ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
-            <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 15 }} />
+            <DrIcon icon={icon} aria-hidden="true" style={{ fontSize: 15 }} />
             {label}
           </DrChip>
         );
@@ -287,7 +288,7 @@ export function BracketTabView(props: BracketTabViewProps) {
               ...textCss(DR.t(13, { w: selected ? 800 : 600, c: selected ? onMain() : DR.sub })),
             }}
           >
-            <IonIcon icon={face.icon} aria-hidden="true" style={{ fontSize: 16 }} />
+            <DrIcon icon={face.icon} aria-hidden="true" style={{ fontSize: 16 }} />
             {face.label}
           </DrSegment>
         );
