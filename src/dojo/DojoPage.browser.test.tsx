@@ -256,6 +256,64 @@ describe('DojoPage', () => {
     }
   });
 
+  it('asks for no picture while the list glides past slower than a fling, and for those in view once it rests', async () => {
+    const pixel = `${location.origin}/android/app/src/main/res/drawable-land-ldpi/splash.png?glide=`;
+    list.mockResolvedValue(Array.from({ length: 600 }, (_, i) => dojo(i + 1, { photoUrl: `${pixel}${i + 1}` })));
+    const asked = new Set<string>();
+    const watch = new MutationObserver(() => {
+      for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="dojo-card"] img')) asked.add(img.getAttribute('src')!);
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    try {
+      await show();
+      await expect.poll(() => asked.has(`${pixel}1`)).toBe(true);
+      // Every card of the first screen has had the time to ask.
+      await new Promise((r) => setTimeout(r, 400));
+      const firstScreen = asked.size;
+      const scroller = await document.querySelector('ion-content')!.getScrollElement();
+      // 2,500 px a second for 1.2 s: every card passed stays in view longer than the settle time.
+      await new Promise<void>((done) => {
+        const start = performance.now();
+        const step = (t: number) => {
+          scroller.scrollTop = Math.min(1200, t - start) * 2.5;
+          if (t - start < 1200) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      expect(asked.size).toBe(firstScreen);
+      // At rest, the cards in view ask for their pictures.
+      const top = scroller.getBoundingClientRect().top;
+      const inView = [...document.querySelectorAll('[data-testid="dojo-card"]')].find((c) => c.getBoundingClientRect().top >= top)!;
+      await expect.poll(() => inView.querySelector('img')?.getAttribute('src') ?? null).toMatch(pixel);
+      expect(asked.size).toBeGreaterThan(firstScreen);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
+  it('a card ripples when pressed, and every built card holds its ripple once the list rests', async () => {
+    list.mockResolvedValue(Array.from({ length: 600 }, (_, i) => dojo(i + 1)));
+    await show();
+    const cards = () => [...document.querySelectorAll('[data-testid="dojo-card"]')];
+    const ripples = (c: Element) => c.querySelector(':scope > .dr-ripple-clip > ion-ripple-effect') !== null;
+    await expect.poll(() => cards().every(ripples)).toBe(true);
+    // Far down, with the list kept moving, only the pressed card has one.
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.scrollTop = 20_000;
+    const moving = setInterval(() => (scroller.scrollTop += 1), 30);
+    try {
+      await expect.element(page.getByText('도장 200', { exact: true })).toBeVisible();
+      const pressed = page.getByRole('button', { name: /도장 200\b/ }).element();
+      expect(cards().some(ripples)).toBe(false);
+      pressed.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+      await expect.poll(() => ripples(pressed)).toBe(true);
+      expect(cards().filter(ripples)).toEqual([pressed]);
+    } finally {
+      clearInterval(moving);
+    }
+  });
+
   it('a card opens the detail page; a photo that fails to load gives the placeholder tile', async () => {
     list.mockResolvedValue([dojo(1, { photoUrl: 'http://127.0.0.1:9/none.jpg' })]);
     await show();

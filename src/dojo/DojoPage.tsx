@@ -1,19 +1,16 @@
 // The dojang finder: search the registry by text and region, and see the
 // result as a list of cards or as pins on the map.
 import './dojo.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { chevronDown, chevronForward, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { chevronDown, closeCircle, list as listIcon, location, mapOutline, search } from 'ionicons/icons';
 import { ApiException, ApiFormatError, kConnectionError } from '../api/api';
 import { JsonFormatError } from '../data/json';
-import { Nav, showSheet, useMounted } from '../nav/nav';
-import { imageSrc } from '../platform/links';
+import { showSheet, useMounted } from '../nav/nav';
 import { Accent } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
-import { DrBadge } from '../widgets/drBadge';
-import { DrButton, DrIconButton, DrListRow, Pressable } from '../widgets/controls';
-import { KendoIcon } from '../widgets/kendoIcon';
+import { DrButton, DrIconButton, DrListRow } from '../widgets/controls';
 import { LazyList } from '../widgets/LazyList';
 import { LoadFailed } from '../widgets/loadFailed';
 import { PageScaffold } from '../widgets/PageScaffold';
@@ -21,20 +18,16 @@ import { Loading } from '../widgets/loadStates';
 import { Refresher } from '../widgets/Refresher';
 import { useLoad } from '../widgets/useLoad';
 import { tint } from '../widgets/tint';
-import { Dojo } from './dojo';
-import { DojoDetail } from '../main/screens';
+import type { Dojo } from './dojo';
+import { cardVars, DojoCard, followListScroll, kCardGap, kCardHeight } from './DojoCard';
 import { DojoMap } from './DojoMap';
 import { DojoRepo } from './dojoRepo';
 import { kSidoList, sigunguOf } from './region';
 import { oneLine } from '../style/oneLine';
-import { SafeImage } from '../widgets/SafeImage';
 
 const kAll = '전체';
-
-/** Space below each card of the list. */
-const kCardGap = 10;
-/** A card's height at the standard text size: the 64 picture, 14 of spacing above and below, the border. */
-const kCardHeight = 94;
+/** The result before the first load has ended. */
+const kNoDojos: readonly Dojo[] = [];
 
 /** What a failed read of the registry says under the headline: the server's reason, or the connection hint. */
 function failText(e: unknown): string | null {
@@ -91,84 +84,6 @@ function PickSheet({ label, options, counts, close }: { label: string; options: 
   );
 }
 
-/** Pictures that have loaded in this run: a card coming back shows its picture at once. */
-const _loadedThumbs = new Set<string>();
-/** A picture starts loading only when its card has stayed in view this long, so a fling asks for none. */
-export const kThumbSettleMs = 180;
-
-type _Watch = (inView: boolean) => void;
-let _thumbObserver: IntersectionObserver | null = null;
-const _thumbWatches = new Map<Element, _Watch>();
-
-/** Calls `watch` whenever `el` comes into or leaves the view; one observer serves every card. */
-function _watchInView(el: Element, watch: _Watch): () => void {
-  _thumbObserver ??= new IntersectionObserver((entries) => {
-    for (const e of entries) _thumbWatches.get(e.target)?.(e.isIntersecting);
-  });
-  _thumbWatches.set(el, watch);
-  _thumbObserver.observe(el);
-  return () => {
-    _thumbWatches.delete(el);
-    _thumbObserver?.unobserve(el);
-  };
-}
-
-function ThumbTile() {
-  return (
-    <div
-      data-testid="dojo-thumb"
-      style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
-    >
-      <KendoIcon size={30} color={DR.main} />
-    </div>
-  );
-}
-
-function Thumb({ dojo }: { readonly dojo: Dojo }) {
-  DR.sync();
-  const first = dojo.photoList[0];
-  const src = first === undefined ? null : imageSrc(Dojo.full(first));
-  const [failed, setFailed] = useState(false);
-  const [wanted, setWanted] = useState(() => src !== null && _loadedThumbs.has(src));
-  const box = useRef<HTMLDivElement>(null);
-
-  // Waits until the card has stayed in view for a moment before asking for its picture.
-  useEffect(() => {
-    const el = box.current;
-    if (wanted || src === null || !el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = _watchInView(el, (inView) => {
-      clearTimeout(timer);
-      if (inView) timer = setTimeout(() => setWanted(true), kThumbSettleMs);
-    });
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
-  }, [wanted, src]);
-
-  if (src === null || failed) return <ThumbTile />;
-  if (!wanted) {
-    // The placeholder stands in until the picture is asked for; it is not the failure tile.
-    return (
-      <div ref={box} style={{ width: 64, height: 64, borderRadius: 10, background: tint(DR.main, 0.12), flex: 'none' }} />
-    );
-  }
-  return (
-    <SafeImage
-      src={src}
-      alt=""
-      width={64}
-      height={64}
-      loading="lazy"
-      decoding="async"
-      onLoad={() => _loadedThumbs.add(src)}
-      onError={() => setFailed(true)}
-      style={{ width: 64, height: 64, borderRadius: 10, objectFit: 'cover', flex: 'none', display: 'block' }}
-    />
-  );
-}
-
 export function DojoBody() {
   DR.sync();
   const mounted = useMounted();
@@ -195,10 +110,25 @@ export function DojoBody() {
     },
     { refreshNote: () => '도장 목록을 새로 고치지 못했습니다.' },
   );
-  const dojos = registry.value ?? [];
+  const dojos = registry.value ?? kNoDojos;
   // The load failed with nothing to show: what to say under the headline.
   const failed = registry.value === undefined && registry.error !== null ? { error: failText(registry.error) } : null;
   const loading = registry.value === undefined && failed === null;
+  // The cards follow the list's scrolling: their pictures wait while it flies.
+  const scrolling = useRef<HTMLIonContentElement>(null);
+  const hasContent = !loading && !showMap;
+  useEffect(() => {
+    if (!hasContent || !scrolling.current) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void scrolling.current.getScrollElement().then((el) => {
+      if (!gone) stop = followListScroll(el);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [hasContent]);
 
   /**
    * Reads the registry for the current text and filters: the spinner stands
@@ -259,36 +189,18 @@ export function DojoBody() {
         <span style={{ ...textCss(DR.t(13.5, { w: value !== '' ? 700 : 500, c: enabled && value !== '' ? DR.ink : DR.sub })), flex: '1 1 0', ...oneLine }}>
           {shown}
         </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
+        <DrIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 16, color: DR.sub, flex: 'none' }} />
       </DrButton>
     );
   };
 
-  const _card = (dojo: Dojo) => (
-    <Pressable
-      as="div"
-      key={dojo.id}
-      data-testid="dojo-card"
-      onClick={() => void Nav.push(<DojoDetail dojo={dojo} />)}
-      style={{ ...DR.card(), padding: 14, display: 'flex', alignItems: 'center', gap: 12, boxSizing: 'border-box' }}
-    >
-      <Thumb dojo={dojo} />
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <span style={{ ...textCss(DR.t(15, { w: 800 })), ...oneLine }}>{dojo.name}</span>
-          {dojo.certified && <DrBadge text="공인" color={DR.main} filled />}
-        </div>
-        {/* Kept one line high when empty, so that every card has the same height. */}
-        <div style={{ ...textCss(DR.sub12), lineHeight: 1.4, minHeight: '1.4em', marginTop: 3, ...oneLine }}>{dojo.masterLabel}</div>
-        <div style={{ ...textCss(DR.t(11.5, { c: DR.sub })), marginTop: 3, ...oneLine }}>{dojo.address}</div>
-      </div>
-      <DrIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color: DR.sub, flex: 'none' }} />
-    </Pressable>
-  );
+  // Stable while the result stands, so that a rebuild of the page rebuilds no card.
+  const row = useCallback((i: number) => <DojoCard dojo={dojos[i]} />, [dojos]);
+  const rowKey = useCallback((i: number) => dojos[i].id, [dojos]);
 
   const _empty = () => (
     <div style={{ paddingTop: 70, paddingLeft: 24, paddingRight: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <IonIcon icon={location} aria-hidden="true" style={{ fontSize: 44, color: tint(Accent.red, 0.55) }} />
+      <DrIcon icon={location} aria-hidden="true" style={{ fontSize: 44, color: tint(Accent.red, 0.55) }} />
       <div style={{ ...textCss(DR.t(14, { w: 700 })), marginTop: 12 }}>
         {sido !== '' || queryText() !== '' ? '조건에 맞는 도장이 없습니다.' : '등록된 도장이 없습니다.'}
       </div>
@@ -308,13 +220,13 @@ export function DojoBody() {
     else if (dojos.length === 0) body = _empty();
     else {
       body = (
-        <div style={{ padding: '4px 16px 24px' }}>
-          <LazyList count={dojos.length} gap={kCardGap} estimate={kCardHeight} row={(i) => _card(dojos[i])} rowKey={(i) => dojos[i].id} testId="dojo-list" />
+        <div className="dr-dojo-list" style={cardVars()}>
+          <LazyList count={dojos.length} gap={kCardGap} estimate={kCardHeight} row={row} rowKey={rowKey} testId="dojo-list" />
         </div>
       );
     }
     return (
-      <IonContent style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
+      <IonContent ref={scrolling} style={{ '--background': DR.bg, position: 'absolute', inset: 0 }}>
         <Refresher onRefresh={refresh} />
         {body}
       </IonContent>
@@ -344,7 +256,7 @@ export function DojoBody() {
               ...textCss(DR.t(13, { w: 700, c: showMap ? DR.main : DR.ink })),
             }}
           >
-            <IonIcon icon={showMap ? listIcon : mapOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            <DrIcon icon={showMap ? listIcon : mapOutline} aria-hidden="true" style={{ fontSize: 16 }} />
             {showMap ? '목록' : '지도'}
           </DrButton>
         </div>
@@ -358,7 +270,7 @@ export function DojoBody() {
           }}
           style={{ ...DR.card(), display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 0 12px', height: 44, boxSizing: 'border-box' }}
         >
-          <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 18, color: DR.main, flex: 'none' }} />
+          <DrIcon icon={search} aria-hidden="true" style={{ fontSize: 18, color: DR.main, flex: 'none' }} />
           <input
             ref={query}
             type="search"
