@@ -9,7 +9,8 @@
 // Settings: DORANEL_BENCH_RUNS (5), DORANEL_BENCH_ONLY (cases whose name holds
 // the text), DORANEL_BENCH_GESTURE ("mouse" or "touch"), and for looking into a
 // case DORANEL_BENCH_SHOTS, DORANEL_BENCH_TRACE, DORANEL_BENCH_PROFILE and
-// DORANEL_BENCH_PROFILE_TAP (folders for screenshots, traces and CPU profiles).
+// DORANEL_BENCH_PROFILE_TAP (folders for screenshots, traces and CPU profiles),
+// and DORANEL_BENCH_PLAIN (build without minifying, so profiles read by name).
 /* global window, document, requestAnimationFrame, innerHeight */
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -38,7 +39,7 @@ const stub = await startStubServer(0);
 const out = mkdtempSync(join(tmpdir(), 'doranel-lists-'));
 console.log('\n> long lists: building the app');
 process.env.DORANEL_API_BASE = stub.url;
-await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify: !process.env.DORANEL_BENCH_PLAIN } });
 
 const kTypes = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json' };
 function isFile(p) {
@@ -235,8 +236,11 @@ try {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
           await cdp.send('Profiler.start');
         }
+        const tapTrace = process.env.DORANEL_BENCH_TRACE;
+        if (tapTrace) await browser.startTracing(page, { path: join(tapTrace, `tap-${cases.indexOf(c)}-${run}.json`), categories: ['toplevel', 'devtools.timeline', 'blink', 'v8.execute'] });
         await target.tap();
         await page.waitForFunction(() => window.__rowsAt !== undefined, undefined, { timeout: 120_000, polling: 100 });
+        if (tapTrace) await browser.stopTracing();
         if (tapProfile) {
           const { profile: p } = await cdp.send('Profiler.stop');
           (await import('node:fs')).writeFileSync(join(tapProfile, `tap-${cases.indexOf(c)}-${run}.cpuprofile`), JSON.stringify(p));
@@ -260,6 +264,9 @@ try {
           if (req.resourceType() === 'image' && !req.url().startsWith('data:')) pictures++;
         };
         if (c.pictures) page.on('request', countPicture);
+        await cdp.send('Performance.enable');
+        const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+        const before = await metric();
         await page.evaluate(() => window.__recordFrames());
         const trace = process.env.DORANEL_BENCH_TRACE;
         const profile = process.env.DORANEL_BENCH_PROFILE;
@@ -268,7 +275,7 @@ try {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
           await cdp.send('Profiler.start');
         }
-        if (trace) await browser.startTracing(page, { path: join(trace, `${cases.indexOf(c)}-${run}.json`), categories: ['devtools.timeline', 'blink', 'v8.execute'] });
+        if (trace) await browser.startTracing(page, { path: join(trace, `${cases.indexOf(c)}-${run}.json`), categories: ['toplevel', 'devtools.timeline', 'blink', 'v8.execute'] });
         for (let i = 0; i < 2; i++) {
           await cdp.send('Input.synthesizeScrollGesture', {
             x: 206,
@@ -284,6 +291,11 @@ try {
           (await import('node:fs')).writeFileSync(join(profile, `${cases.indexOf(c)}-${run}.cpuprofile`), JSON.stringify(p));
         }
         const frames = await page.evaluate(() => window.__stopFrames());
+        const after = await metric();
+        // The main thread's own time in the fling, script and layout apart (throttled milliseconds).
+        r.busy = (after.TaskDuration - before.TaskDuration) * 1000;
+        r.script = (after.ScriptDuration - before.ScriptDuration) * 1000;
+        r.layout = (after.LayoutDuration + after.RecalcStyleDuration - before.LayoutDuration - before.RecalcStyleDuration) * 1000;
         if (c.pictures) {
           page.off('request', countPicture);
           r.pictures = pictures;
@@ -326,6 +338,7 @@ try {
       row['fling worst frame ms'] = col('flingMax').toFixed(0);
       row['frames > 50 ms'] = `${col('over50')} of ${col('frames')}`;
       row['scrolled px'] = col('scrolled').toFixed(0);
+      row['fling busy ms (script, style+layout)'] = `${col('busy').toFixed(0)} (${col('script').toFixed(0)}, ${col('layout').toFixed(0)})`;
       // Frame times are whole display intervals (16.7 ms); three of them may read 50.03 ms.
       const within = (v, goal) => v <= goal + 0.5;
       verdicts.push(`${c.name}: fling worst frame ${col('flingMax').toFixed(0)} ms (≤ ${kGoals.frameMaxMs} ${within(col('flingMax'), kGoals.frameMaxMs) ? 'met' : 'MISSED'}), median ${col('flingMedian').toFixed(1)} ms (≤ ${kGoals.frameMedianMs} ${within(col('flingMedian'), kGoals.frameMedianMs) ? 'met' : 'MISSED'})`);
