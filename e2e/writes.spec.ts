@@ -71,6 +71,8 @@ test.describe('a write that lands after the time limit shows what the server hol
     expect(open).toBeDefined();
     await openMy(page);
     await page.getByRole('button', { name: '내 신청 내역' }).click();
+    // The cards are built once the page has slid in: count them when they are there.
+    await expect(page.getByRole('button', { name: '신청 취소' }).first()).toBeVisible();
     const before = await page.getByRole('button', { name: '신청 취소' }).count();
     await stubFault({ path: `/api/me/registrations/${encodeURIComponent(open!.id)}`, method: 'DELETE', ...late });
     await page.getByTestId('application-card').filter({ has: page.getByRole('button', { name: '신청 취소' }) }).first().getByRole('button', { name: '신청 취소' }).click();
