@@ -64,8 +64,9 @@ const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 // ---------------------------------------------------------------------------
 // Replies of 5,000 items: the stub's own items repeated, each with an id of its own.
 
-async function dataOf(path) {
-  return (await (await fetch(`${stub.url}${path}`)).json()).data;
+async function dataOf(path, token) {
+  const headers = token ? { Authorization: `Bearer ${token}` } : {};
+  return (await (await fetch(`${stub.url}${path}`, { headers })).json()).data;
 }
 
 function repeatTo(items, n, field = 'id') {
@@ -106,6 +107,15 @@ async function fiveThousand(kind) {
     // Every dojang its own picture, as in the registry, so the cache does not hide what the list asks for.
     const dojos = repeatTo(await dataOf('/api/dojos'), 1501).map((d, i) => ({ ...d, photoUrl: `/static/community/dojang-morning.png?n=${i}` }));
     return [{ path: '/api/dojos', json: envelope(dojos) }];
+  }
+  if (kind === 'applications') {
+    const mine = await dataOf('/api/me/registrations', await stubToken());
+    return [{ path: '/api/me/registrations', json: envelope(repeatTo(mine, 5000)) }];
+  }
+  if (kind === 'posts') return [{ path: '/api/community/posts', json: envelope(repeatTo(await dataOf('/api/community/posts?days=0&limit=50'), 5000)) }];
+  if (kind === 'inbox') {
+    const { items } = await dataOf('/api/auth/me/notifications', await stubToken());
+    return [{ path: '/api/auth/me/notifications', json: envelope({ items: repeatTo(items, 5000) }) }];
   }
   return [];
 }
@@ -196,6 +206,9 @@ const cases = [
   { name: 'hub → 경기 시간표 (5,000 reply)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '경기 시간표', exact: true }), rows: '[data-testid=timetable-row]', faults: 'timetable', big: true },
   { name: 'hub → 참가선수 명단 (5,000 reply)', hash: 'comp/102', tap: (p) => p.getByRole('button', { name: '참가선수 명단', exact: true }), rows: '[data-testid=roster-row]', faults: 'roster', big: true },
   { name: 'bracket list → 5,000 bouts', hash: 'comp/102/bracket/list', tap: (p) => p.getByRole('button', { name: '일반부 남자 개인전', exact: true }), rows: '[data-testid=bout-card]', within: kDivisionSection, faults: 'bracket', big: true },
+  { name: 'My → 내 신청 내역 (5,000 reply)', hash: 'tab/3', tap: (p) => p.getByRole('button', { name: '내 신청 내역', exact: true }), rows: '[data-testid=application-card]', faults: 'applications', big: true, signIn: true },
+  { name: '커뮤니티 (5,000 posts)', hash: '', tap: (p) => p.getByRole('tab', { name: '커뮤니티', includeHidden: true }), rows: '[data-testid=community-list] [data-index]', faults: 'posts', big: true, signIn: true, storage: { dr_community_rules_seen: 'true' } },
+  { name: 'home → 알림 (5,000 entries)', hash: '', tap: (p) => p.getByRole('button', { name: /알림/ }).first(), rows: '[role=listitem]', faults: 'inbox', big: true, signIn: true },
   { name: 'home → 도장 찾기 (1,501 dojangs)', hash: '', tap: (p) => p.getByRole('button', { name: /^도장 찾기/ }), big: true, signIn: true, rows: '[data-testid=dojo-card]', faults: 'dojos', fling: true, pictures: true, map: true },
 ].filter((c) => only === '' || c.name.includes(only));
 
@@ -217,6 +230,7 @@ try {
       page.on('pageerror', (e) => console.error(`${c.name}: page error:`, e.message));
       await page.addInitScript(instrument);
       if (c.signIn) await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.dr_token', t), await stubToken());
+      for (const [k, v] of Object.entries(c.storage ?? {})) await page.addInitScript(([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value), [k, v]);
       const cdp = await context.newCDPSession(page);
       await page.goto(`${appUrl}#${c.hash}`);
       const r = {};
@@ -252,6 +266,14 @@ try {
           return { frame: window.__firstFrameAt === undefined ? undefined : window.__firstFrameAt - from, rows: to - from, task: Math.max(0, ...during) };
         });
         Object.assign(r, m);
+        // How long the list is: a reply of thousands makes a scroller of hundreds of thousands of pixels.
+        if (c.big) {
+          r.listPx = await page.evaluate(async () => {
+            const boxes = [...document.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight + 1 && window.getComputedStyle(el).overflowY !== 'visible');
+            for (const c of document.querySelectorAll('ion-content')) boxes.push(await c.getScrollElement());
+            return Math.max(0, ...boxes.map((b) => b.scrollHeight));
+          });
+        }
       } else {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
         await page.locator(c.rows).first().waitFor({ state: 'visible', timeout: 120_000 });
@@ -330,6 +352,7 @@ try {
       row['first rows ms'] = col('rows').toFixed(0);
       row['min–max'] = `${Math.min(...runs.map((r) => r.rows)).toFixed(0)}–${Math.max(...runs.map((r) => r.rows)).toFixed(0)}`;
       row['longest task ms'] = col('task').toFixed(0);
+      if (c.big) row['list height px'] = col('listPx').toFixed(0);
       const budget = c.big ? kGoals.bigOpenMs : kGoals.firstRowsMs;
       verdicts.push(`${c.name}: first rows ${col('rows').toFixed(0)} ms (≤ ${budget} ${col('rows') <= budget ? 'met' : 'MISSED'}), longest task ${col('task').toFixed(0)} ms (≤ ${kGoals.taskMs} ${col('task') <= kGoals.taskMs ? 'met' : 'MISSED'})`);
     }
