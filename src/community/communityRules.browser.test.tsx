@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { Nav } from '../nav/nav';
+import { kDialogEnterMs, Nav } from '../nav/nav';
 import { maybeShowCommunityRules } from './communityRules';
 import { renderScreen } from '../test/render';
 
@@ -42,6 +42,7 @@ describe('maybeShowCommunityRules', () => {
   it('is not closed by a tap outside; the back key closes it without storing', async () => {
     const run = maybeShowCommunityRules(shown);
     await expect.element(dialog()).toBeVisible();
+    await new Promise((r) => setTimeout(r, kDialogEnterMs));
     await page.getByTestId('dialog-scrim').click({ position: { x: 8, y: 8 }, force: true });
     await expect.element(page.getByRole('button', { name: '확인했습니다' })).toBeVisible();
     expect(Nav.back()).toBe(true);

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { DrTheme } from '../style/theme';
 import { setAppPlatform, type AppPlatform } from '../platform/app';
-import { kPopSettleMs, Nav, NavHost, showDialog, showSheet, useIsFirstPage, useMounted, useOverlayClose } from './nav';
+import { kDialogEnterMs, kPopSettleMs, Nav, NavHost, showDialog, showSheet, useIsFirstPage, useMounted, useOverlayClose } from './nav';
 import { kSheetEnterMs } from './sheet';
 import { SnackBar, useSnackBarInset } from './snackBar';
 import { renderScreen } from '../test/render';
@@ -270,10 +270,17 @@ describe('sheets and dialogs', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('a dialog closes on a tap outside by default', async () => {
+  it('a dialog closes on a tap outside by default, once it has come in', async () => {
     await host();
+    let closed = false;
     const result = showDialog<boolean>(() => <p style={{ background: 'white', padding: 20 }}>질문</p>);
-    await expect.element(page.getByText('질문')).toBeVisible();
+    void result.then(() => (closed = true));
+    // The second tap of the one that opened it, while the dialog comes in, leaves it open.
+    await expect.poll(() => document.querySelector('[role=dialog]'), { interval: 5 }).not.toBeNull();
+    (document.querySelector('[role=dialog]') as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(closed).toBe(false);
+    await new Promise((r) => setTimeout(r, kDialogEnterMs));
     await page.getByRole('dialog').click({ position: { x: 5, y: 5 } });
     await expect(result).resolves.toBeUndefined();
   });

@@ -331,14 +331,24 @@ function MenuView({ leaving, close, children }: { leaving: boolean; close: Close
   );
 }
 
+/** Length of the dialog's entrance (nav.css); taps outside it count only after it. */
+export const kDialogEnterMs = 150;
+
 function DialogView({ options, leaving, close, children }: { options: DialogOptions; leaving: boolean; close: Close<unknown>; children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = frame.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
+  // A tap outside while the dialog still comes in is the second tap of the one
+  // that opened it, not a wish to close it.
+  const opened = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => (opened.current = true), kDialogEnterMs);
+    return () => clearTimeout(timer);
+  }, []);
   const outside = () => {
-    if (options.closesOnOutsideTap !== false) close(undefined);
+    if (opened.current && options.closesOnOutsideTap !== false) close(undefined);
   };
   return (
     <div className={leaving ? 'dr-layer dr-layer-leaving' : 'dr-layer'}>

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { Api, ApiException, ApiTimeoutError } from '../api/api';
 import { MyProfile } from '../api/accountRepos';
 import { Session } from '../auth/session';
-import { Nav } from '../nav/nav';
+import { kDialogEnterMs, Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { AccountDeletePage, _resetDeletionForTest } from './accountDelete';
 import { MemoryPreferences, setPreferenceStore } from '../platform/preferences';
@@ -59,7 +59,14 @@ describe('AccountDeletePage', () => {
 
   it.each([
     ['취소', async () => dialog().getByRole('button', { name: '취소' }).click()],
-    ['a tap outside', async () => page.getByTestId('dialog-scrim').click({ position: { x: 10, y: 10 } })],
+    [
+      'a tap outside',
+      async () => {
+        // Once it has come in: a tap during its entrance is taken for the second tap of the one that opened it.
+        await new Promise((r) => setTimeout(r, kDialogEnterMs));
+        await page.getByTestId('dialog-scrim').click({ position: { x: 10, y: 10 } });
+      },
+    ],
   ])('%s in the confirm dialog sends nothing', async (_, dismiss) => {
     await openPage();
     const del = vi.spyOn(Api, 'delete');

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { ApiException, ApiTimeoutError } from '../api/api';
 import { RegistrationRepo } from '../api/accountRepos';
 import { ApplyStatus, MyApplication } from '../data/competition';
-import { Nav } from '../nav/nav';
+import { kDialogEnterMs, Nav } from '../nav/nav';
 import { SnackBar } from '../nav/snackBar';
 import { MyApplicationsPage } from './myApplications';
 import { scrollUntil } from '../widgets/scrollToRow';
@@ -94,6 +94,7 @@ describe('withdrawal', () => {
     await host();
     await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
     await expect.element(page.getByText('신청을 취소할까요?')).toBeVisible();
+    await new Promise((r) => setTimeout(r, kDialogEnterMs));
     await page.getByTestId('dialog-scrim').click({ position: { x: 5, y: 5 } });
     await expect.element(page.getByText('신청을 취소할까요?')).not.toBeInTheDocument();
     await card('대회 1').getByRole('button', { name: '신청 취소' }).click();
