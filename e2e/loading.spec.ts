@@ -125,18 +125,19 @@ test("a roster that fails leaves the member's own matches on the schedule page a
 
 test('a screen whose code failed to load has its back arrow, and 다시 시도 really fetches the code again', async ({ page }) => {
   await signInBeforeStart(page);
+  // No fetching of the other screens' code in idle time (the app's only use of idle
+  // callbacks): the tap below is then the first to ask for the players' screen.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
   await openApp(page);
   await expect(page.getByRole('button', { name: /선수 찾기/ })).toBeVisible();
-  // From now on the first request for each script fails, as on a connection that drops.
-  const failed = new Set<string>();
-  await page.route('**/*.js', async (route) => {
-    const url = route.request().url();
-    if (!url.includes('?') && !failed.has(url)) {
-      failed.add(url);
-      await route.abort('internetdisconnected');
-    } else {
-      await route.continue();
-    }
+  // From now on the first request for the code of a screen area fails, as on a
+  // connection that drops; the chunks areas share load as they are asked for.
+  let failed = 0;
+  await page.route('**/assets/screens-*.js', async (route) => {
+    if (failed++ === 0 && !route.request().url().includes('?')) await route.abort('internetdisconnected');
+    else await route.continue();
   });
   await page.getByRole('button', { name: /선수 찾기/ }).click();
   await expect(page.getByText('화면을 불러오지 못했습니다.')).toBeVisible();
