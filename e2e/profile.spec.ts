@@ -133,4 +133,7 @@ test('a deletion hidden by a time-out is looked for and counts as done when the 
   await go();
   await expect(snack(page)).toContainText('탈퇴가 완료되었습니다.', { timeout: 15_000 });
   await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeVisible();
+  // The refusals of the deleted account's token are no expired sign-in.
+  await page.waitForTimeout(500);
+  await expect(page.getByText('로그인 만료')).toHaveCount(0);
 });

@@ -426,6 +426,37 @@ describe('a refused token mid-session', () => {
     expect(s.expired.value).toBe(0);
   });
 
+  it('an account being let go ends nothing when its token is refused, until it stays after all', async () => {
+    expect(await s.loginWithId('review', 'pw')).toBeUndefined();
+    const token = await TokenStore.get();
+    await s.leaving();
+    expireTokens(ctx.server);
+    const checks = auths(kMe).length;
+    await expect(Api.get('/api/me/awards')).rejects.toMatchObject({ status: 401 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(auths(kMe)).toHaveLength(checks);
+    expect(s.expired.value).toBe(0);
+    expect(await TokenStore.get()).toBe(token);
+
+    s.stayed();
+    await expect(Api.get('/api/me/awards')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(() => expect(s.expired.value).toBe(1));
+    await settled();
+  });
+
+  it('signing out with a dead token tells nobody the sign-in expired', async () => {
+    expect(await s.loginWithId('review', 'pw')).toBeUndefined();
+    expireTokens(ctx.server);
+    // The stub's own answer to the push token's removal: refused, as the token is dead.
+    ctx.server.faults = ctx.server.faults.filter((f) => f.path !== kPushRemove);
+    await s.reset();
+    expect(ctx.server.requestsTo(kPushRemove).length).toBe(1);
+    await s.bootstrap();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.expired.value).toBe(0);
+    expect(state()).toMatchObject({ loggedIn: true, provider: 'DEVICE' });
+  });
+
   it('the anonymous account is signed in again without a word', async () => {
     await s.bootstrap();
     expect(s.provider).toBe('DEVICE');

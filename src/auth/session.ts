@@ -74,6 +74,8 @@ export class Session {
 
   /** The refused token being checked, or null. */
   private _checking: string | null = null;
+  /** The server token of an account being let go (signed out or being deleted), or null. */
+  private _leftToken: string | null = null;
 
   private constructor() {
     Api.onTokenRefused = (token) => void this._tokenRefused(token);
@@ -209,12 +211,32 @@ export class Session {
   }
 
   /**
+   * The member is letting the signed-in account go (its deletion is on the
+   * way): until `stayed`, a refusal of its token is the expected answer, not
+   * an ended sign-in, and nobody is told the sign-in expired.
+   */
+  async leaving(): Promise<void> {
+    try {
+      this._leftToken = await TokenStore.get();
+    } catch {
+      // A token that cannot be read is checked as any other.
+    }
+  }
+
+  /** The account was not let go after all (its deletion failed): refusals of its token count again. */
+  stayed(): void {
+    this._leftToken = null;
+  }
+
+  /**
    * Sign-out: the push token is removed while the server token is still stored;
    * last the provider's SDK forgets its own sign-in, so the next sign-in asks again.
    */
   async reset(): Promise<void> {
     const provider = this.provider.toUpperCase();
     this._takeOver(null);
+    // The token's last requests may be refused (it may be dead already): that ends nothing more.
+    await this.leaving();
     await Push.unregister();
     await TokenStore.clear();
     this.profile.set(null);
@@ -313,7 +335,7 @@ export class Session {
    * bootstrap or sign-in that is running decides by itself.
    */
   private async _tokenRefused(token: string): Promise<void> {
-    if (this._checking !== null || this._run !== null || token === '') return;
+    if (this._checking !== null || this._run !== null || token === '' || token === this._leftToken) return;
     this._checking = token;
     const epoch = this._epoch;
     const wasMember = this.isSnsLogin;
@@ -326,7 +348,7 @@ export class Session {
       } catch (e) {
         dead = e instanceof ApiException && (e.status === 401 || e.status === 403);
       }
-      if (!dead || epoch !== this._epoch || this._run !== null || (await TokenStore.get()) !== token) return;
+      if (!dead || epoch !== this._epoch || this._run !== null || token === this._leftToken || (await TokenStore.get()) !== token) return;
       log('[세션] 서버가 토큰을 받지 않아 로그인이 끝났습니다');
       this._takeOver(null);
       await TokenStore.clear();

@@ -125,12 +125,15 @@ export function AccountDeletePage() {
 
   const _delete = async (): Promise<void> => {
     setDeleting(true);
+    // The account's token is refused once the deletion lands: that is no expired sign-in.
+    await Session.instance.leaving();
     try {
       await _sendDeletion();
     } catch (e) {
       // No answer is no refusal: the deletion may have landed, and then the account is refused as unauthorised.
       const gone = e instanceof ApiException ? false : await _goneAfterTimeout().catch(() => null);
       if (gone !== true) {
+        Session.instance.stayed();
         if (!mounted()) return;
         setDeleting(false);
         SnackBar.hideCurrent();
