@@ -91,7 +91,7 @@ export class BracketBundle {
   }
 
   get sortedBouts(): Bout[] {
-    return [...this.matches].sort(Bout.compare);
+    return Bout.sorted(this.matches);
   }
 }
 

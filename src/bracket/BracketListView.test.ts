@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildBracket } from '../../devserver/data/bracket';
-import { boutFromJson } from '../api/matchJson';
 import { Bout } from '../data/match';
 import { formatDate } from '../data/dates';
-import { boutsByCourt, boutsByRound, boutsInOrder, matchTimeLabel, qualifierCount } from './BracketListView';
+import { boutsByCourt, boutsByRound, matchTimeLabel, qualifierCount } from './BracketListView';
 
 describe('matchTimeLabel', () => {
   // The device clock of an instant, whatever zone the test runs in.
@@ -31,17 +29,6 @@ describe('matchTimeLabel', () => {
 const bout = (init: ConstructorParameters<typeof Bout>[0]) => new Bout(init);
 
 describe('grouping of the bouts', () => {
-  it('sorts as the bouts compare: round, half, number, ties in their given order', () => {
-    const drawn = buildBracket(64, { seed: 11, done: 30 }).matches.map(boutFromJson);
-    const named = ['예선', '', '결승', '준결승', '3위 결정전', '8강', '32강', '1회전', '본선 64강', '2회전'].flatMap((roundName, i) =>
-      ['LEFT', 'RIGHT', ''].map((half, j) => bout({ roundName, roundNo: i % 4 === 0 ? i : 0, half, matchNo: j % 2 === 0 ? 9 - i : null, matchOrder: i + j })),
-    );
-    const all = [...drawn, ...named].reverse();
-    const want = [...all].sort(Bout.compare);
-    expect(boutsInOrder(all)).toEqual(want);
-    expect(boutsInOrder(all).every((b, i) => b === want[i])).toBe(true);
-  });
-
   it('groups by round key in order of first appearance, an unnamed round by its number', () => {
     const a = bout({ roundName: '8강', matchNo: 1 });
     const b = bout({ roundName: '', roundNo: 0, matchNo: 2 });

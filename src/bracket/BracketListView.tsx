@@ -8,8 +8,8 @@ import './BracketListView.css';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { checkmarkCircle, gitCommitOutline } from 'ionicons/icons';
 import type { BracketBundle } from '../api/competitionRepos';
-import { parseServerDate } from '../data/dates';
-import { MatchStatus, roundOrderOf, type Bout, type Group, type Ippon, type Slot, type Standing, type TeamMatch } from '../data/match';
+import { formatDate, parseServerDate } from '../data/dates';
+import { MatchStatus, type Bout, type Group, type Ippon, type Slot, type Standing, type TeamMatch } from '../data/match';
 import { Accent, css } from '../style/color';
 import { DR, textCss } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
@@ -35,7 +35,7 @@ export function matchTimeLabel(scheduledTime: string, startedAt: string): string
   if (startedAt.trim() !== '') {
     // Like every server time, a start with a zone is shown on the device's clock.
     const d = parseServerDate(startedAt);
-    if (d) t = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    if (d) t = formatDate(d, 'HH:mm');
   }
   if (t === '') return s;
   if (s !== '' && s !== t) return `${t} (${s})`;
@@ -53,26 +53,6 @@ export interface BoutSection {
 
 function textCmp(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function numCmp(a: number, b: number): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/**
- * The bouts in their natural order (`Bout.compare`: round, half, number), each
- * bout's keys worked out once rather than at every comparison: a division of
- * thousands of bouts sorts at once.
- */
-export function boutsInOrder(bouts: readonly Bout[]): Bout[] {
-  const keyed = bouts.map((b) => ({
-    b,
-    round: roundOrderOf(b.roundName, b.roundNo),
-    half: b.half === 'LEFT' ? 0 : b.half === 'RIGHT' ? 1 : 2,
-    no: b.matchNo ?? b.matchOrder ?? 0,
-  }));
-  keyed.sort((x, y) => numCmp(x.round, y.round) || numCmp(x.half, y.half) || numCmp(x.no, y.no));
-  return keyed.map((k) => k.b);
 }
 
 /** Round groups in order of first appearance; bouts keep their order. */
@@ -430,7 +410,7 @@ function ListView(props: ListViewProps) {
   // court only once it is asked for. No card is built here: each list builds
   // the cards that come near the screen.
   const grouped = useMemo(() => {
-    const sorted = boutsInOrder(bundle.matches);
+    const sorted = bundle.sortedBouts;
     const runs = (sections: BoutSection[]): BoutRun[] =>
       sections.map((s) => ({ ...s, row: (i: number) => <BoutCard bout={s.bouts[i]} onPick={onPick} /> }));
     let courts: BoutRun[] | null = null;

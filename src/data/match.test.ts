@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildBracket } from '../../devserver/data/bracket';
+import { boutFromJson } from '../api/matchJson';
 import { Bout, Datotsu, Ippon, LiveCourt, MatchStatus, TeamBout, TeamMatch, TimetableEntry, roundOrderOf } from './match';
 
 const men = new Ippon({ datotsu: Datotsu.men });
@@ -88,6 +90,17 @@ describe('Bout order', () => {
     expect(list.sort(Bout.compare).map((x) => x.id)).toEqual([
       '32L', '16Lorder2', '16L5', '16R9', '16Xa', '16Xb', '16Rlow', 'semi', 'final',
     ]);
+  });
+
+  it('sorts as the bouts compare: round, half, number, ties in their given order', () => {
+    const drawn = buildBracket(64, { seed: 11, done: 30 }).matches.map(boutFromJson);
+    const named = ['예선', '', '결승', '준결승', '3위 결정전', '8강', '32강', '1회전', '본선 64강', '2회전'].flatMap((roundName, i) =>
+      ['LEFT', 'RIGHT', ''].map((half, j) => new Bout({ roundName, roundNo: i % 4 === 0 ? i : 0, half, matchNo: j % 2 === 0 ? 9 - i : null, matchOrder: i + j })),
+    );
+    const all = [...drawn, ...named].reverse();
+    const want = [...all].sort(Bout.compare);
+    expect(Bout.sorted(all)).toEqual(want);
+    expect(Bout.sorted(all).every((b, i) => b === want[i])).toBe(true);
   });
 
   it.each<[string, Bout, Bout, number]>([

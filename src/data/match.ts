@@ -268,6 +268,16 @@ export class Bout {
   static compare(a: Bout, b: Bout): number {
     return a.compareTo(b);
   }
+
+  /**
+   * A sorted copy in the order of `compare`, each bout's keys worked out once
+   * rather than at every comparison: a division of thousands of bouts sorts at once.
+   */
+  static sorted(bouts: readonly Bout[]): Bout[] {
+    const keyed = bouts.map((b) => ({ b, round: roundOrderOf(b.roundName, b.roundNo), half: halfRank(b.half), no: b.matchNo ?? b.matchOrder ?? 0 }));
+    keyed.sort((x, y) => cmp(x.round, y.round) || cmp(x.half, y.half) || cmp(x.no, y.no));
+    return keyed.map((k) => k.b);
+  }
 }
 
 // ---------------------------------------------------------------------------
