@@ -234,11 +234,14 @@ export function usePageFramePainted(): boolean {
   return useContext(PageFramePaintedContext);
 }
 
-/** False until the frame after mounting has painted; true from the start when `now`. */
-function useFramePainted(now: boolean): boolean {
+/**
+ * False until a frame has painted after mounting, or after `after` turned
+ * true; true from the start when `now`.
+ */
+export function useFramePainted(now: boolean, after = true): boolean {
   const [painted, setPainted] = useState(now);
   useEffect(() => {
-    if (painted) return;
+    if (painted || !after) return;
     // The frame callback runs before the paint; the task it posts runs after it.
     // A page in the background draws no frames: the timer stands in.
     let post = 0;
@@ -252,7 +255,7 @@ function useFramePainted(now: boolean): boolean {
       clearTimeout(fallback);
       clearTimeout(post);
     };
-  }, [painted]);
+  }, [painted, after]);
   return painted;
 }
 

@@ -1,8 +1,7 @@
 // Pull-to-refresh of a page's scrolling content.
-import { useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { DR } from '../style/dr';
-import { usePageFramePainted } from '../nav/nav';
+import { useFramePainted, usePageFramePainted } from '../nav/nav';
 
 export interface RefresherProps {
   /** Runs on a pull; the indicator spins until it has finished. */
@@ -13,8 +12,9 @@ export interface RefresherProps {
 export function Refresher({ onRefresh }: RefresherProps) {
   DR.sync();
   // Nobody pulls while a pushed page slides in: the refresher joins it once
-  // the page's frame and its first rows have painted.
-  const painted = useAfterFirstRows(usePageFramePainted());
+  // the page's frame and then its first rows (built after that frame) have painted.
+  const framePainted = usePageFramePainted();
+  const painted = useFramePainted(framePainted, framePainted);
   const run = async (e: CustomEvent<RefresherEventDetail>) => {
     try {
       await onRefresh();
@@ -30,19 +30,3 @@ export function Refresher({ onRefresh }: RefresherProps) {
   );
 }
 
-/** True from the frame after the page's first rows, which are built in the frame after `framePainted`. */
-function useAfterFirstRows(framePainted: boolean): boolean {
-  const [ready, setReady] = useState(framePainted);
-  useEffect(() => {
-    if (ready || !framePainted) return;
-    let post = 0;
-    const frame = requestAnimationFrame(() => {
-      post = window.setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(post);
-    };
-  }, [ready, framePainted]);
-  return ready;
-}
