@@ -97,14 +97,15 @@ export function mergeLoad(shown: Competition, r: CompLoad): Competition {
  * rows built from them stay as they are.
  */
 export function keepShown(shown: Competition, next: Competition): Competition {
-  if (sameValue(shown, next)) return shown;
   const keep = <T,>(a: readonly T[], b: readonly T[]) => (sameValue(a, b) ? a : b);
-  return next.copyWith({
+  const kept = next.copyWith({
     live: keep(shown.live, next.live),
     awards: keep(shown.awards, next.awards),
     results: keep(shown.results, next.results),
     timetable: keep(shown.timetable, next.timetable),
   });
+  // The lists kept are the very ones shown: the rest is compared without going through them again.
+  return sameValue(shown, kept) ? shown : kept;
 }
 
 /** The screen's data of a part after a reload: the detail always, a list when it holds something. */
