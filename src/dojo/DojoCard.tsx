@@ -5,14 +5,14 @@
 // with a shadow root of its own) joins it once the list rests or a finger
 // comes down on it.
 import './DojoCard.css';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { chevronForward } from 'ionicons/icons';
 import { Nav } from '../nav/nav';
 import { imageSrc } from '../platform/links';
 import { DR } from '../style/dr';
 import { DrIcon } from '../style/DrIcon';
 import { DrBadge } from '../widgets/drBadge';
+import { Pressable } from '../widgets/controls';
 import { _ShinaiCross } from '../widgets/kendoIcon';
 import { SafeImage } from '../widgets/SafeImage';
 import { tint } from '../widgets/tint';
@@ -189,34 +189,12 @@ export function cardVars(): CSSProperties {
   } as CSSProperties;
 }
 
-/** Enter and the space bar press a card, as they press a button. */
-function pressKeys(e: KeyboardEvent<HTMLElement>): void {
-  if (e.defaultPrevented || e.target !== e.currentTarget) return;
-  if (e.key === 'Enter' || e.key === ' ') {
-    e.preventDefault();
-    e.currentTarget.click();
-  }
-}
-
-/** A dojang's card, a control as the shared ones are (ripple, touch area, keys); a tap opens the dojang. */
+/** A dojang's card; a tap opens the dojang. */
 export function DojoCard({ dojo }: { readonly dojo: Dojo }) {
-  const [ripple, setRipple] = useState(false);
-  useEffect(() => (ripple ? undefined : _onRest(() => setRipple(true))), [ripple]);
+  const [resting, setResting] = useState(false);
+  useEffect(() => (resting ? undefined : _onRest(() => setResting(true))), [resting]);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="dojo-card"
-      className="dr-pressable ion-activatable dr-dojo-card"
-      onPointerDown={() => setRipple(true)}
-      onKeyDown={pressKeys}
-      onClick={() => void Nav.push(<DojoDetail dojo={dojo} />)}
-    >
-      {ripple && (
-        <span className="dr-ripple-clip" aria-hidden="true">
-          <IonRippleEffect />
-        </span>
-      )}
+    <Pressable as="div" data-testid="dojo-card" className="dr-dojo-card" rippleReady={resting} onClick={() => void Nav.push(<DojoDetail dojo={dojo} />)}>
       <Thumb dojo={dojo} />
       <div className="dr-dojo-text">
         <div className="dr-dojo-head">
@@ -227,6 +205,6 @@ export function DojoCard({ dojo }: { readonly dojo: Dojo }) {
         <div className="dr-dojo-address">{dojo.address}</div>
       </div>
       <DrIcon icon={chevronForward} aria-hidden="true" />
-    </div>
+    </Pressable>
   );
 }

@@ -3,7 +3,7 @@
 // smaller keeps its drawing, and a transparent box around it (its ::before,
 // styled in global.css) takes the taps. The ripple is the first screen's cheap
 // one, which joins the control once the first frame has painted.
-import { forwardRef, type ButtonHTMLAttributes, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { forwardRef, useState, type ButtonHTMLAttributes, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { DrIcon } from '../style/DrIcon';
 import { DR, textCss } from '../style/dr';
 import { onFill } from '../style/onMain';
@@ -17,15 +17,26 @@ export interface PressableProps extends ButtonHTMLAttributes<HTMLElement> {
   readonly ripple?: 'bounded' | 'unbounded';
   /** The least touch area, 48×48 unless a row of neighbours leaves less room on one axis. */
   readonly hit?: { readonly w?: number; readonly h?: number; /** Moves the touch area down (up when negative) from the centre. */ readonly dy?: number };
+  /**
+   * False while the ripple (a component with a shadow root of its own) had
+   * better wait, as on a card of a list that flies past: it joins at the first
+   * touch, or once this turns true.
+   */
+  readonly rippleReady?: boolean;
 }
 
 const kControlClass = 'dr-pressable ion-activatable';
 
 /** The base of every control: its surface, its ripple and its touch area. */
 export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressable(
-  { as = 'button', ripple, hit, className, style, children, type, onKeyDown, disabled, ...rest },
+  { as = 'button', ripple, hit, rippleReady, className, style, children, type, onKeyDown, onPointerDown, disabled, ...rest },
   ref,
 ) {
+  const [touched, setTouched] = useState(false);
+  const pointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (rippleReady === false) setTouched(true);
+    onPointerDown?.(e);
+  };
   const cls = className ? `${kControlClass} ${className}` : kControlClass;
   // The touch area reaches past the surface: a clipping surface would cut it
   // off, so the ripple clips itself inside the surface's corners instead.
@@ -36,7 +47,7 @@ export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressa
     <>
       {/* No ripple while the control is off. */}
       <span className="dr-ripple-clip" aria-hidden="true">
-        {!disabled && <DrRipple type={ripple} />}
+        {!disabled && (rippleReady !== false || touched) && <DrRipple type={ripple} />}
       </span>
       {children}
     </>
@@ -61,6 +72,7 @@ export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressa
         {...rest}
         onClick={disabled ? undefined : rest.onClick}
         onKeyDown={keys}
+        onPointerDown={pointerDown}
         className={cls}
         style={css}
       >
@@ -74,6 +86,7 @@ export const Pressable = forwardRef<HTMLElement, PressableProps>(function Pressa
       type={type ?? 'button'}
       disabled={disabled}
       onKeyDown={onKeyDown}
+      onPointerDown={pointerDown}
       {...rest}
       className={cls}
       style={css}
