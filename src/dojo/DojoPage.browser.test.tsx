@@ -225,15 +225,21 @@ describe('DojoPage', () => {
     expect([...document.querySelectorAll('[data-testid="dojo-card"] img')].every((i) => i.getAttribute('loading') === 'lazy')).toBe(true);
   });
 
-  it('asks for no picture of a card passed in a fling, and keeps a loaded one for when its card comes back', async () => {
-    const pixel = `${location.origin}/android/app/src/main/res/drawable-land-ldpi/splash.png?n=`;
-    const many = Array.from({ length: 600 }, (_, i) => dojo(i + 1, { photoUrl: `${pixel}${i + 1}` }));
-    list.mockResolvedValue(many);
+  /** Every picture address a dojang card has asked for so far. */
+  function watchPictures(): { asked: Set<string>; watch: MutationObserver } {
     const asked = new Set<string>();
     const watch = new MutationObserver(() => {
       for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="dojo-card"] img')) asked.add(img.getAttribute('src')!);
     });
     watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    return { asked, watch };
+  }
+
+  it('asks for no picture of a card passed in a fling, and keeps a loaded one for when its card comes back', async () => {
+    const pixel = `${location.origin}/android/app/src/main/res/drawable-land-ldpi/splash.png?n=`;
+    const many = Array.from({ length: 600 }, (_, i) => dojo(i + 1, { photoUrl: `${pixel}${i + 1}` }));
+    list.mockResolvedValue(many);
+    const { asked, watch } = watchPictures();
     try {
       await show();
       await expect.element(page.getByText('도장 1', { exact: true })).toBeVisible();
@@ -259,11 +265,7 @@ describe('DojoPage', () => {
   it('asks for no picture while the list glides past slower than a fling, and for those in view once it rests', async () => {
     const pixel = `${location.origin}/android/app/src/main/res/drawable-land-ldpi/splash.png?glide=`;
     list.mockResolvedValue(Array.from({ length: 600 }, (_, i) => dojo(i + 1, { photoUrl: `${pixel}${i + 1}` })));
-    const asked = new Set<string>();
-    const watch = new MutationObserver(() => {
-      for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="dojo-card"] img')) asked.add(img.getAttribute('src')!);
-    });
-    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const { asked, watch } = watchPictures();
     try {
       await show();
       await expect.poll(() => asked.has(`${pixel}1`)).toBe(true);
